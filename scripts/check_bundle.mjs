@@ -1,0 +1,23 @@
+// The production build must not carry the test switchboard, the journal or the stand-in's keys.
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { root } from './setup.mjs'
+
+const forbidden = [
+  '__quorvaneSwitchboard',
+  '__quorvane',
+  'BEGIN PUBLIC KEY',
+  'hasAction',
+  'toast.loadingDismiss',
+]
+const dir = join(root, 'dist', 'assets')
+const hits = []
+for (const file of readdirSync(dir).filter((f) => f.endsWith('.js'))) {
+  const text = readFileSync(join(dir, file), 'utf8')
+  for (const word of forbidden) if (text.includes(word)) hits.push(`${file}: ${word}`)
+}
+if (hits.length) {
+  console.error(`The production bundle carries test-only code:\n${hits.join('\n')}`)
+  process.exit(1)
+}
+console.log('The production bundle carries no test switchboard, journal or test keys.')

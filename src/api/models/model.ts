@@ -1,0 +1,277 @@
+/**
+ * The one helper from which every data model is declared.
+ *
+ * A model is an ordered table of fields. From it come the reader (`fromJson`, over a zod schema),
+ * the TypeScript type of the record and the writer (`toJson`). The reading rules live here once:
+ * every field is optional unless marked required, a missing key and JSON null both leave the field
+ * absent, an int takes any JSON number and drops its fraction, a value of the wrong JSON type
+ * anywhere fails the whole answer, unknown keys are ignored. The writer puts out every declared
+ * key in declaration order, absent fields as null.
+ *
+ *   export const VideoCode = model('VideoCode', {
+ *     id: f.string(),
+ *     activationCodeExpireTime: f.int(),
+ *   })
+ *   export type VideoCode = ModelType<typeof VideoCode>
+ */
+import { z } from 'zod'
+import { IsoDateTime } from './common/iso_date_time'
+
+/** How one kind of value is read from a (non-null) JSON value and written back. */
+export interface Kind<T> {
+  readonly schema: z.ZodType<T>
+  write(value: T): unknown
+}
+
+/** One entry of a field table: a kind, whether it is required, and its JSON key when not derived. */
+export class Field<T, R extends boolean = false> implements Kind<T> {
+  constructor(
+    private readonly kind: Kind<T>,
+    readonly isRequired: R,
+    readonly jsonKey?: string,
+  ) {}
+
+  get schema(): z.ZodType<T> {
+    return this.kind.schema
+  }
+
+  write(value: T): unknown {
+    return this.kind.write(value)
+  }
+
+  /** A missing key or null then fails the reading. */
+  required(): Field<T, true> {
+    return new Field(this.kind, true, this.jsonKey)
+  }
+
+  /** The JSON key, where the field name does not give it. */
+  key(jsonKey: string): Field<T, R> {
+    return new Field(this.kind, this.isRequired, jsonKey)
+  }
+}
+
+export type AnyField = Field<unknown, boolean>
+export type FieldTable = Record<string, AnyField>
+
+type ValueOf<F> = F extends Field<infer T, boolean> ? T : never
+type RequiredKeys<F extends FieldTable> = {
+  [K in keyof F]: F[K] extends Field<unknown, true> ? K : never
+}[keyof F]
+type Simplify<T> = { [K in keyof T]: T[K] }
+
+/** The record type of a field table: required fields as they are, all others optional. */
+export type Shape<F extends FieldTable> = Simplify<
+  { [K in RequiredKeys<F>]: ValueOf<F[K]> } & {
+    [K in Exclude<keyof F, RequiredKeys<F>>]?: ValueOf<F[K]>
+  }
+>
+
+export interface Model<T> {
+  readonly name: string
+  /** Reads a JSON object into the record. */
+  readonly schema: z.ZodType<T>
+  /** The JSON keys in declaration order. */
+  readonly keys: readonly string[]
+  /** Reads a decoded JSON value; throws `ModelReadError` naming the bad field's path. */
+  fromJson(json: unknown): T
+  toJson(value: T): Record<string, unknown>
+}
+
+export type ModelType<M> = M extends Model<infer T> ? T : never
+
+/** A reader failure; the message names the path of the bad value, as in "records[3].user.id". */
+export class ModelReadError extends Error {
+  constructor(
+    readonly modelName: string,
+    readonly path: string,
+    readonly reason: string,
+    readonly issues: readonly z.core.$ZodIssue[],
+  ) {
+    const more = issues.length > 1 ? ` (and ${issues.length - 1} more)` : ''
+    super(`${modelName}: ${path ? `${path}: ` : ''}${reason}${more}`)
+    this.name = 'ModelReadError'
+  }
+}
+
+function formatPath(path: readonly PropertyKey[]): string {
+  return path
+    .map((part, index) =>
+      typeof part === 'number' ? `[${part}]` : `${index === 0 ? '' : '.'}${String(part)}`,
+    )
+    .join('')
+}
+
+// Only the JSON kind of a bad value goes into the message, never the value itself.
+function describe(input: unknown): string {
+  if (input === undefined) return 'nothing'
+  if (input === null) return 'null'
+  if (Array.isArray(input)) return 'a list'
+  switch (typeof input) {
+    case 'string':
+      return 'a text'
+    case 'number':
+      return 'a number'
+    case 'boolean':
+      return 'a boolean'
+    case 'object':
+      return 'an object'
+    default:
+      return typeof input
+  }
+}
+
+function expected(what: string) {
+  return {
+    error: (issue: { input?: unknown }) => `expected ${what}, got ${describe(issue.input)}`,
+  }
+}
+
+const same = <T>(value: T): unknown => value
+
+/** The JSON key of a field name: a "Vo" that ends a word of the name is "VO" in the key. */
+export function jsonKeyOf(fieldName: string): string {
+  return fieldName.replace(/Vo(?=[A-Z]|$)/g, 'VO')
+}
+
+function fieldSchema(field: AnyField): z.ZodType<unknown> {
+  if (field.isRequired) return field.schema
+  return field.schema.nullish().transform((value) => value ?? undefined)
+}
+
+/** Declares a model from its ordered field table. */
+export function model<const F extends FieldTable>(name: string, fields: F): Model<Shape<F>> {
+  const entries = Object.entries(fields).map(([fieldName, field]) => ({
+    fieldName,
+    key: field.jsonKey ?? jsonKeyOf(fieldName),
+    field,
+  }))
+  const keys = entries.map((entry) => entry.key)
+  const duplicate = keys.find((key, index) => keys.indexOf(key) !== index)
+  if (duplicate !== undefined)
+    throw new Error(`${name}: the JSON key "${duplicate}" is declared twice`)
+
+  const shape: Record<string, z.ZodType<unknown>> = {}
+  for (const entry of entries) shape[entry.key] = fieldSchema(entry.field)
+  const schema = z.object(shape, expected('an object')).transform((json) => {
+    const record: Record<string, unknown> = {}
+    for (const { fieldName, key } of entries) {
+      const value = json[key]
+      if (value !== undefined) record[fieldName] = value
+    }
+    return record as Shape<F>
+  })
+
+  return {
+    name,
+    schema,
+    keys,
+    fromJson(json: unknown): Shape<F> {
+      const result = schema.safeParse(json)
+      if (result.success) return result.data
+      const [first] = result.error.issues
+      throw new ModelReadError(name, formatPath(first.path), first.message, result.error.issues)
+    },
+    toJson(value: Shape<F>): Record<string, unknown> {
+      const held = value as Record<string, unknown>
+      const json: Record<string, unknown> = {}
+      for (const { fieldName, key, field } of entries) {
+        const fieldValue = held[fieldName]
+        json[key] = fieldValue === undefined || fieldValue === null ? null : field.write(fieldValue)
+      }
+      return json
+    },
+  }
+}
+
+function kind<T>(schema: z.ZodType<T>, writer: (value: T) => unknown = same): Field<T> {
+  return new Field({ schema, write: writer }, false)
+}
+
+function resolve<T>(target: Model<T> | (() => Model<T>)): Model<T> {
+  return typeof target === 'function' ? target() : target
+}
+
+/** The kinds of fields. */
+export const f = {
+  /** Any JSON number, truncated toward zero. */
+  int: () =>
+    kind(
+      z.number(expected('an integer')).transform((value) => Math.trunc(value) + 0), // no -0
+    ),
+  /** Any JSON number, kept with its fraction. */
+  num: () => kind(z.number(expected('a number'))),
+  string: () => kind(z.string(expected('a text'))),
+  bool: () => kind(z.boolean(expected('a boolean'))),
+  /** Any JSON value, kept as read and written back unchanged. */
+  any: () => kind(z.unknown()),
+  /** ISO 8601 date or date-time text. */
+  dateTime: () =>
+    kind(
+      z.string(expected('a date-time text')).transform((text, ctx) => {
+        const value = IsoDateTime.parse(text)
+        if (value) return value
+        ctx.issues.push({ code: 'custom', message: 'expected an ISO 8601 date-time', input: text })
+        return z.NEVER
+      }),
+      (value: IsoDateTime) => value.toIsoString(),
+    ),
+  /**
+   * A nested record, read and written by its model. Pass a function for a model that contains
+   * itself (its type then has to be written out, as TypeScript cannot infer a cycle).
+   */
+  model: <T>(target: Model<T> | (() => Model<T>)) =>
+    kind(typeof target === 'function' ? z.lazy(() => target().schema) : target.schema, (value: T) =>
+      resolve(target).toJson(value),
+    ),
+  /** A list; a null element fails it unless `nullElements` is set, which keeps nulls as null. */
+  list: listOf,
+  /** A JSON object with text keys and values of one kind. */
+  map: <T>(values: Kind<T>) =>
+    kind(z.record(z.string(), values.schema, expected('an object')), (value: Record<string, T>) =>
+      Object.fromEntries(Object.entries(value).map(([k, v]) => [k, values.write(v)])),
+    ),
+}
+
+function listOf<T>(element: Kind<T>): Field<T[]>
+function listOf<T>(element: Kind<T>, options: { nullElements: true }): Field<(T | null)[]>
+function listOf<T>(element: Kind<T>, options?: { nullElements: true }): Field<(T | null)[]> {
+  const item = options?.nullElements ? element.schema.nullable() : element.schema
+  return kind(z.array(item, expected('a list')), (value: (T | null)[]) =>
+    value.map((entry) => (entry === null ? null : element.write(entry))),
+  )
+}
+
+/** The fields of an envelope besides "data". */
+export interface EnvelopeOptions {
+  /** Reads "code" as optional (a missing or null code leaves it absent). */
+  optionalCode?: boolean
+  /** Reads "message" as optional. */
+  optionalMessage?: boolean
+}
+
+type EnvelopeFields<D extends AnyField, O extends EnvelopeOptions> = {
+  code: O extends { optionalCode: true } ? Field<number> : Field<number, true>
+  data: D
+  message: O extends { optionalMessage: true } ? Field<string> : Field<string, true>
+}
+
+/** What every envelope has, for code that reads "code" and "data" of any envelope. */
+export interface EnvelopeLike {
+  code?: number
+  data?: unknown
+  message?: string
+}
+
+/**
+ * A response envelope: "code" (required int), "data" (the given field; mark it required where a
+ * null data must fail), "message" (required text), in this order.
+ */
+export function envelope<D extends AnyField, const O extends EnvelopeOptions = EnvelopeOptions>(
+  name: string,
+  data: D,
+  options?: O,
+): Model<Shape<EnvelopeFields<D, O>>> {
+  const code = options?.optionalCode ? f.int() : f.int().required()
+  const message = options?.optionalMessage ? f.string() : f.string().required()
+  return model(name, { code, data, message } as EnvelopeFields<D, O>)
+}

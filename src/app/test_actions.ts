@@ -1,0 +1,33 @@
+import { registry } from '@/common/registry'
+import { ThemeController } from '@/controller/theme_controller'
+import type { TestHooks } from '@/platform/testing'
+import { nav } from '@/routes/use_page'
+import { showContentModal, showConfirmDialog } from '@/utils/sheet'
+import {
+  showCenterErrorToast,
+  showErrorToast,
+  showLoadingToast,
+  showPermissionToast,
+  showPlainToast,
+  showTopToast,
+} from '@/utils/toast'
+
+/** Operations the end-to-end tests drive directly (test builds only). */
+export function exposeTestActions(hooks: TestHooks): void {
+  const text = (v: unknown) => String(v ?? '')
+  let loading: { dismiss(): void } | null = null
+  hooks.expose('theme.toggle', () => registry.find(ThemeController).toggleTheme())
+  hooks.expose('nav.open', (name, args) => void nav().open(text(name), args))
+  hooks.expose('nav.back', () => nav().back())
+  hooks.expose('toast.plain', (m) => void showPlainToast(text(m)))
+  hooks.expose('toast.error', (m) => showErrorToast(text(m)))
+  hooks.expose('toast.centerError', (m) => showCenterErrorToast(text(m)))
+  hooks.expose('toast.top', () => showTopToast())
+  hooks.expose('toast.permission', () => void showPermissionToast())
+  hooks.expose('toast.loading', (m) => void (loading = showLoadingToast(text(m))))
+  hooks.expose('toast.loadingDismiss', () => loading?.dismiss())
+  hooks.expose('dialog.confirm', (content, options) =>
+    showConfirmDialog(text(content), (options ?? {}) as Parameters<typeof showConfirmDialog>[1]),
+  )
+  hooks.expose('dialog.content', () => showContentModal())
+}

@@ -1,0 +1,21 @@
+/**
+ * Built-in settings of the build. Each can be overridden at build time through a VITE_ variable;
+ * the defaults are those of the preview, which reaches the stand-in on the app's own origin.
+ */
+const env = import.meta.env
+
+function setting(name: string, fallback: string): string {
+  const value = (env as Record<string, string | undefined>)[name]
+  return value && value.trim() ? value.trim() : fallback
+}
+
+/** The service's API origin followed by "/api". Relative in the preview (same origin). */
+export const API_BASE = setting('VITE_API_BASE', '/api')
+/** The service's payment origin followed by "/api". */
+export const PAY_BASE = setting('VITE_PAY_BASE', '/pay/api')
+/** The web site's origin; also the "referer" of every request. */
+export const SITE_ORIGIN = setting('VITE_SITE_ORIGIN', 'https://www.quorvane.com')
+/** The web site's host, which deep links of the app's scheme must name. */
+export const SITE_HOST = setting('VITE_SITE_HOST', 'www.quorvane.com')
+/** The app's own link scheme. */
+export const APP_SCHEME = setting('VITE_APP_SCHEME', 'vemk')

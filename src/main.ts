@@ -1,0 +1,63 @@
+import 'vant/lib/index.css'
+import './app/global.css'
+import { allowMultipleToast } from 'vant'
+import { createApp } from 'vue'
+import MyApp from './app/MyApp.vue'
+import { loadEnvironment } from './common/environment'
+import { registry } from './common/registry'
+import { RecommendController } from './controller/recommend_controller'
+import { ThemeController } from './controller/theme_controller'
+import { app } from './platform/app'
+import { testHooks } from './platform/testing'
+import { textZoom } from './platform/text_zoom'
+import { Navigator } from './routes/navigator'
+import { routes, unknownRoute } from './routes/route_table'
+import { installNavigator } from './routes/use_page'
+import { LogUtil } from './utils/log_util'
+
+const INITIAL_ROUTE = '/splash'
+
+/** The preview reopens the route in the address bar after a reload; "/" starts at the splash. */
+function initialRoute(): string {
+  const address = app.initialAddress()
+  return address && address !== '/' ? address : INITIAL_ROUTE
+}
+
+async function quietly(step: Promise<void>): Promise<void> {
+  try {
+    await step
+  } catch (error) {
+    LogUtil.e(error)
+  }
+}
+
+export async function main(): Promise<void> {
+  // The packaged environment; the build itself refuses a missing or empty file.
+  loadEnvironment()
+  await quietly(app.lockPortrait())
+  await quietly(app.setSwitcherDescription('Quorvane', 0xff000000))
+  await quietly(textZoom.set(1))
+
+  // App-wide objects, in their fixed order; they belong to no page.
+  registry.put(new ThemeController())
+  const recommend = registry.put(new RecommendController())
+  void recommend.init()
+
+  const navigator = new Navigator(routes, unknownRoute)
+  installNavigator(navigator)
+  app.onBack(() => navigator.handleSystemBack())
+  allowMultipleToast()
+
+  if (__TEST_HOOKS__ && testHooks) {
+    const hooks = testHooks
+    void import('./app/test_actions').then((m) => m.exposeTestActions(hooks))
+  }
+
+  createApp(MyApp).mount('#app')
+  void navigator.open(initialRoute())
+}
+
+main().catch((error: unknown) => {
+  LogUtil.e(error)
+  throw error
+})

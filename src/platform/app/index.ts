@@ -1,0 +1,27 @@
+import { App } from '@capacitor/app'
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core'
+import { ScreenOrientation } from '@capacitor/screen-orientation'
+import type { AppPlatform, Unsubscribe } from './definitions'
+import { AppWeb } from './web'
+
+export type { AppPlatform, Unsubscribe } from './definitions'
+
+function listen(handle: Promise<PluginListenerHandle>): Unsubscribe {
+  return () => void handle.then((h) => h.remove())
+}
+
+const native: AppPlatform = {
+  lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait' }),
+  // Android takes the label from the app name in the package; nothing to set at run time.
+  setSwitcherDescription: async () => undefined,
+  exit: () => App.exitApp(),
+  onBack: (listener) => listen(App.addListener('backButton', () => listener())),
+  onActiveChange: (listener) =>
+    listen(App.addListener('appStateChange', (state) => listener(state.isActive))),
+  launchLink: async () => (await App.getLaunchUrl())?.url ?? null,
+  onLink: (listener) => listen(App.addListener('appUrlOpen', (event) => listener(event.url))),
+  initialAddress: () => null,
+  showAddress: () => undefined,
+}
+
+export const app: AppPlatform = Capacitor.isNativePlatform() ? native : new AppWeb()

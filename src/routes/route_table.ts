@@ -1,0 +1,59 @@
+import type { RouteDefinition } from './navigator'
+import { webBinding } from '@/pages/webview/web_logic'
+
+// Pages that are not built yet show the not-found page, so every name resolves.
+const notFound = () => import('@/pages/not_found/NotFoundPage.vue')
+
+/** The named routes, in matching order: the first pattern that matches the whole path wins. */
+export const routes: readonly RouteDefinition[] = [
+  { name: '/splash', page: notFound, backSwipe: false },
+  { name: '/', page: notFound, backSwipe: false },
+  { name: '/post/:id', page: notFound },
+  { name: '/essay/:id', page: notFound },
+  { name: '/note/:id', page: notFound },
+  { name: '/qa', page: notFound },
+  { name: '/qa/:id', page: notFound },
+  { name: '/login', page: notFound },
+  { name: '/login_phone', page: notFound },
+  { name: '/login_email', page: notFound },
+  { name: '/login_mock', page: notFound },
+  { name: '/login/code', page: notFound },
+  { name: '/user/:id', page: notFound },
+  { name: '/dislike', page: notFound },
+  { name: '/user/self', page: notFound },
+  { name: '/wallet', page: notFound },
+  { name: '/user/info/edit', page: notFound },
+  { name: '/course', page: notFound },
+  { name: '/course/:id', page: notFound },
+  { name: '/course_article/:courseId/:id', page: notFound },
+  { name: '/course_video/:courseId/:id', page: notFound },
+  { name: '/live', page: notFound },
+  { name: '/live/:id', page: notFound },
+  { name: '/live_video/:id', page: notFound },
+  { name: '/webview', page: notFound, binding: webBinding },
+  { name: '/vip', page: notFound, binding: webBinding },
+  { name: '/settings', page: notFound },
+  { name: '/search_forward', page: notFound, transition: 'bottom', duration: 200 },
+  { name: '/search_result', page: notFound, transition: 'none', duration: 0 },
+  { name: '/no_permission', page: () => import('@/pages/no_permission/NoPermissionPage.vue') },
+  { name: '/notfound', page: notFound },
+  { name: '/add_essay', page: notFound },
+  { name: '/add_qa', page: notFound },
+  { name: '/message_center', page: notFound },
+  { name: '/interest', page: notFound },
+  { name: '/topic', page: notFound },
+  { name: '/privacy_allow', page: notFound },
+  { name: '/privacy_policy', page: notFound },
+  { name: '/sdk_policy', page: notFound },
+  { name: '/user_policy', page: notFound },
+  { name: '/pay_success', page: notFound },
+  { name: '/pay_fail', page: notFound },
+  { name: '/column/:id', page: notFound },
+  { name: '/column_add', page: notFound },
+  { name: '/user_search', page: notFound, transition: 'bottom', duration: 200 },
+  { name: '/chat/:userId', page: notFound },
+  { name: '/contact_us', page: notFound },
+]
+
+/** Where a name missing from the table lands. */
+export const unknownRoute: RouteDefinition = { name: '/notfound', page: notFound }

@@ -1,0 +1,56 @@
+import { openOverlay } from '@/app/overlay_host'
+import ConfirmDialog from '@/components/confirm_dialog/ConfirmDialog.vue'
+import ContentModal from '@/components/content_modal/ContentModal.vue'
+import { hasNavigator, nav } from '@/routes/use_page'
+import { PRIMARY_COLOR, toCss } from './color'
+
+export interface ConfirmOptions {
+  cancelText?: string
+  /** CSS colour of the OK button; the primary blue when none is given. */
+  okColor?: string
+  okText?: string
+  title?: string
+}
+
+/** While a dialog is open, the system back action closes it instead of the page. */
+function closeOnBack(close: () => void): () => void {
+  if (!hasNavigator()) return () => undefined
+  return nav().interceptBack(() => {
+    close()
+    return true
+  })
+}
+
+/**
+ * Asks a question. Answers true only for the OK button; cancel, a tap outside or the back
+ * action answer nothing (undefined), which callers treat as no.
+ */
+export async function showConfirmDialog(
+  content: string,
+  options: ConfirmOptions = {},
+): Promise<true | undefined> {
+  const overlay = openOverlay<true>(ConfirmDialog, {
+    title: options.title ?? '提示',
+    content,
+    cancelText: options.cancelText ?? '取消',
+    okText: options.okText ?? '确认',
+    okColor: options.okColor ?? toCss(PRIMARY_COLOR),
+  })
+  const release = closeOnBack(() => overlay.close())
+  try {
+    return await overlay.result
+  } finally {
+    release()
+  }
+}
+
+/** The report-reason dialog: the typed text, or the empty text when it was not submitted. */
+export async function showContentModal(): Promise<string> {
+  const overlay = openOverlay<string>(ContentModal)
+  const release = closeOnBack(() => overlay.close())
+  try {
+    return (await overlay.result) ?? ''
+  } finally {
+    release()
+  }
+}

@@ -1,0 +1,115 @@
+import type { FailSpec, Store } from './store'
+
+/** Everything the control path needs of one request. */
+export interface ControlRequest {
+  method: string
+  /** The path after "/__standin". */
+  action: string
+  rawBody: Buffer
+}
+
+export interface ControlAnswer {
+  status: number
+  body: unknown
+}
+
+export const CONTROL_PREFIX = '/__standin'
+
+const answerOk: ControlAnswer = { status: 200, body: { ok: true } }
+
+function badRequest(error: string): ControlAnswer {
+  return { status: 400, body: { error } }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** Reads a fail request; answers an error text for anything a test most likely mistyped. */
+export function parseFailSpec(input: unknown): FailSpec | string {
+  if (!isObject(input)) return 'fail needs a JSON object'
+  const { path, code, message, method, times, status } = input
+  if (typeof path !== 'string' || !path.startsWith('/'))
+    return 'path must be a text starting with "/"'
+  if (path === '/api' || path.startsWith('/api/')) {
+    return `path is the endpoint path below "/api": write "${path.slice(4) || '/'}"`
+  }
+  if (!Number.isInteger(code)) return 'code must be a whole number'
+  if (typeof message !== 'string') return 'message must be a text'
+  if (method !== undefined && (typeof method !== 'string' || method.trim() === '')) {
+    return 'method must be a text'
+  }
+  if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 1)) {
+    return 'times must be a whole number of at least 1'
+  }
+  if (
+    status !== undefined &&
+    status !== 200 &&
+    !(Number.isInteger(status) && (status as number) >= 400 && (status as number) <= 599)
+  ) {
+    return 'status must be 200 or an HTTP error status from 400 to 599'
+  }
+  return {
+    path,
+    code: code as number,
+    message,
+    method: method as string | undefined,
+    times: times as number | undefined,
+    status: status as number | undefined,
+  }
+}
+
+function parseJson(raw: Buffer): { value: unknown } | null {
+  if (raw.length === 0) return { value: undefined }
+  try {
+    return { value: JSON.parse(raw.toString('utf8')) }
+  } catch {
+    return null
+  }
+}
+
+const ACTIONS: Record<string, Record<string, (store: Store, body: unknown) => ControlAnswer>> = {
+  '/health': {
+    GET: () => answerOk,
+  },
+  '/reset': {
+    POST: (store) => {
+      store.reset()
+      return answerOk
+    },
+  },
+  '/seed': {
+    POST: (store, body) => {
+      const error = store.seed(body)
+      return error ? badRequest(error) : answerOk
+    },
+  },
+  '/fail': {
+    POST: (store, body) => {
+      const spec = parseFailSpec(body)
+      if (typeof spec === 'string') return badRequest(spec)
+      store.addFailure(spec)
+      return answerOk
+    },
+  },
+  '/log': {
+    GET: (store) => ({ status: 200, body: store.log() }),
+    DELETE: (store) => {
+      store.clearLog()
+      return answerOk
+    },
+  },
+}
+
+/** The stand-in's own control path; it answers plain JSON, never the service's envelope. */
+export function handleControl(store: Store, request: ControlRequest): ControlAnswer {
+  const action = Object.hasOwn(ACTIONS, request.action) ? ACTIONS[request.action] : undefined
+  if (!action) return { status: 404, body: { error: `no control action ${request.action}` } }
+  const run = Object.hasOwn(action, request.method) ? action[request.method] : undefined
+  if (!run) {
+    return { status: 405, body: { error: `${request.method} not allowed on ${request.action}` } }
+  }
+  const parsed = parseJson(request.rawBody)
+  if (!parsed) return badRequest('body is not valid JSON')
+  return run(store, parsed.value)
+}

@@ -1,0 +1,287 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { handleControl, CONTROL_PREFIX } from './control'
+import {
+  bizError,
+  type Envelope,
+  METHOD_NOT_ALLOWED_CODE,
+  NOT_FOUND_CODE,
+  PARAMS_ERROR_CODE,
+  SYSTEM_ERROR_CODE,
+} from './envelope'
+import { Router, type CookieOptions, type RequestContext, type RouteModule } from './router'
+import { apiRoutes, payRoutes } from './routes/index'
+import { LOGGED_HEADERS, Store, type Base, type LogEntry } from './store'
+
+/** Loopback only: the stand-in is a test peer and must not be reachable from the network. */
+export const HOST = '127.0.0.1'
+export const API_PREFIX = '/api'
+
+interface BaseConfig {
+  base: Base
+  store: Store
+  router: Router
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    req.on('data', (chunk: Buffer) => chunks.push(chunk))
+    req.on('end', () => resolve(Buffer.concat(chunks)))
+    req.on('error', reject)
+  })
+}
+
+function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  cookies: string[] = [],
+): void {
+  const text = JSON.stringify(body)
+  res.statusCode = status
+  res.setHeader('content-type', 'application/json;charset=UTF-8')
+  res.setHeader('content-length', Buffer.byteLength(text))
+  if (cookies.length > 0) res.setHeader('set-cookie', cookies)
+  res.end(text)
+}
+
+/** "a=1; b=2" to {a: "1", b: "2"}; the first of two equal names wins, as on the service. */
+export function parseCookieHeader(header: string | undefined): Record<string, string> {
+  const pairs = new Map<string, string>()
+  for (const part of (header ?? '').split(';')) {
+    const eq = part.indexOf('=')
+    if (eq < 0) continue
+    const name = part.slice(0, eq).trim()
+    if (name !== '' && !pairs.has(name)) pairs.set(name, part.slice(eq + 1).trim())
+  }
+  return Object.fromEntries(pairs)
+}
+
+const COOKIE_NAME = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/
+const COOKIE_VALUE = /^[\x21\x23-\x2B\x2D-\x3A\x3C-\x5B\x5D-\x7E]*$/
+
+function setCookieLine(name: string, value: string, options: CookieOptions = {}): string {
+  if (!COOKIE_NAME.test(name)) throw new Error(`cookie name not allowed: ${JSON.stringify(name)}`)
+  if (!COOKIE_VALUE.test(value))
+    throw new Error(`cookie value not allowed: ${JSON.stringify(value)}`)
+  let line = `${name}=${value}; Path=/; HttpOnly`
+  if (options.maxAge !== undefined) {
+    if (!Number.isInteger(options.maxAge) || options.maxAge < 0) {
+      throw new Error(`cookie max age must be a whole number of seconds: ${options.maxAge}`)
+    }
+    line += `; Max-Age=${options.maxAge}`
+  }
+  return line
+}
+
+function headerText(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value.join(', ') : value
+}
+
+function logEntry(
+  base: Base,
+  req: IncomingMessage,
+  method: string,
+  path: string,
+  searchParams: URLSearchParams,
+  body: unknown,
+): LogEntry {
+  const query = new Map<string, string | string[]>()
+  for (const [key, value] of searchParams) {
+    const seen = query.get(key)
+    if (seen === undefined) query.set(key, value)
+    else query.set(key, Array.isArray(seen) ? [...seen, value] : [seen, value])
+  }
+  const headers: LogEntry['headers'] = {}
+  for (const name of LOGGED_HEADERS) {
+    const value = headerText(req.headers[name])
+    if (value !== undefined) headers[name] = value
+  }
+  return {
+    base,
+    method,
+    path,
+    query: Object.fromEntries(query),
+    body: body === undefined ? null : body,
+    headerNames: Object.keys(req.headers),
+    headers,
+  }
+}
+
+async function handleApi(
+  config: BaseConfig,
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  searchParams: URLSearchParams,
+  rawBody: Buffer,
+): Promise<void> {
+  const { store, router } = config
+  const method = (req.method ?? 'GET').toUpperCase()
+  const multipart = (req.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/')
+  let body: unknown = undefined
+  let malformed = false
+  if (!multipart && rawBody.length > 0) {
+    try {
+      body = JSON.parse(rawBody.toString('utf8'))
+    } catch {
+      malformed = true
+    }
+  }
+  store.record(logEntry(config.base, req, method, path, searchParams, body))
+
+  const failure = store.takeFailure(method, path)
+  if (failure) {
+    sendJson(res, failure.status, bizError(failure.code, failure.message))
+    return
+  }
+
+  // Sealed requests (paths ending in "/safe") carry their parameters in the "body" query value;
+  // they are to be opened here, before routing, so that handlers read plain query values.
+
+  const match = router.match(method, path)
+  if (match.kind === 'missing') {
+    sendJson(res, 404, bizError(NOT_FOUND_CODE, `接口不存在：${method} ${API_PREFIX}${path}`))
+    return
+  }
+  if (match.kind === 'wrong-method') {
+    sendJson(
+      res,
+      405,
+      bizError(METHOD_NOT_ALLOWED_CODE, `请求方法不支持：${method} ${API_PREFIX}${path}`),
+    )
+    return
+  }
+  if (malformed) {
+    sendJson(res, 200, bizError(PARAMS_ERROR_CODE, '请求参数错误：请求体不是合法的 JSON'))
+    return
+  }
+
+  const firstValues = new Map<string, string>()
+  for (const [key, value] of searchParams) if (!firstValues.has(key)) firstValues.set(key, value)
+  const cookies: string[] = []
+  const ctx: RequestContext = {
+    method,
+    path,
+    params: match.params,
+    query: Object.fromEntries(firstValues),
+    searchParams,
+    body,
+    rawBody,
+    headers: req.headers,
+    cookies: parseCookieHeader(headerText(req.headers.cookie)),
+    state: store.state,
+    setCookie: (name, value, options) => {
+      cookies.push(setCookieLine(name, value, options))
+    },
+  }
+  let answer: Envelope
+  try {
+    answer = await match.handler(ctx)
+  } catch (err) {
+    console.error(`[standin] ${method} ${API_PREFIX}${path} failed:`, err)
+    sendJson(res, 500, bizError(SYSTEM_ERROR_CODE, '系统内部异常'))
+    return
+  }
+  sendJson(res, 200, answer, cookies)
+}
+
+async function handle(
+  config: BaseConfig,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  // The path is taken as sent, never normalised: "/api/../__standin/reset" stays an API path.
+  const url = req.url ?? '/'
+  const q = url.indexOf('?')
+  const rawPath = q < 0 ? url : url.slice(0, q)
+  const searchParams = new URLSearchParams(q < 0 ? '' : url.slice(q + 1))
+  const rawBody = await readBody(req)
+
+  if (rawPath.startsWith(`${CONTROL_PREFIX}/`)) {
+    const action = rawPath.slice(CONTROL_PREFIX.length)
+    const answer = handleControl(config.store, { method: req.method ?? 'GET', action, rawBody })
+    sendJson(res, answer.status, answer.body)
+  } else if (rawPath === API_PREFIX || rawPath.startsWith(`${API_PREFIX}/`)) {
+    await handleApi(config, req, res, rawPath.slice(API_PREFIX.length), searchParams, rawBody)
+  } else {
+    sendJson(res, 404, { error: `not found: ${rawPath}` })
+  }
+}
+
+function createBaseServer(config: BaseConfig): Server {
+  return createServer((req, res) => {
+    handle(config, req, res).catch((err: unknown) => {
+      console.error(`[standin] ${req.method} ${req.url} failed:`, err)
+      if (res.headersSent) res.destroy()
+      else sendJson(res, 500, bizError(SYSTEM_ERROR_CODE, '系统内部异常'))
+    })
+  })
+}
+
+function buildRouter(modules: RouteModule[]): Router {
+  const router = new Router()
+  for (const register of modules) register(router)
+  return router
+}
+
+function listen(server: Server, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(port, HOST, () => {
+      server.off('error', reject)
+      resolve((server.address() as AddressInfo).port)
+    })
+  })
+}
+
+function closeServer(server: Server): Promise<void> {
+  if (!server.listening) return Promise.resolve()
+  return new Promise((resolve, reject) => {
+    server.close((err) => (err ? reject(err) : resolve()))
+    // Keep-alive connections of fetch clients would hold the close for seconds.
+    server.closeAllConnections()
+  })
+}
+
+export interface ServersOptions {
+  /** 0 (the default) picks a free port. */
+  apiPort?: number
+  payPort?: number
+  /** Endpoints added to the seeded ones, for tests that need handlers of their own. */
+  extraRoutes?: { api?: RouteModule[]; pay?: RouteModule[] }
+}
+
+export interface RunningServers {
+  store: Store
+  apiPort: number
+  payPort: number
+  close(): Promise<void>
+}
+
+/** Starts both bases over one store, as the service shares its data between them. */
+export async function startServers(options: ServersOptions = {}): Promise<RunningServers> {
+  const store = new Store()
+  const api = createBaseServer({
+    base: 'api',
+    store,
+    router: buildRouter([...apiRoutes, ...(options.extraRoutes?.api ?? [])]),
+  })
+  const pay = createBaseServer({
+    base: 'pay',
+    store,
+    router: buildRouter([...payRoutes, ...(options.extraRoutes?.pay ?? [])]),
+  })
+  const close = async (): Promise<void> => {
+    await Promise.all([closeServer(api), closeServer(pay)])
+  }
+  try {
+    const apiPort = await listen(api, options.apiPort ?? 0)
+    const payPort = await listen(pay, options.payPort ?? 0)
+    return { store, apiPort, payPort, close }
+  } catch (err) {
+    await close()
+    throw err
+  }
+}

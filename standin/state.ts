@@ -1,0 +1,71 @@
+import { seedUsers, type StandinUser } from './routes/users'
+
+/** Everything the stand-in knows, as plain data; each domain owns one collection. */
+export interface State {
+  users: Record<string, StandinUser>
+}
+
+/** A fresh copy of the seed: nothing is shared between two calls. */
+export function seedState(): State {
+  return {
+    users: seedUsers(),
+  }
+}
+
+type JsonObject = Record<string, unknown>
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function kindOf(value: unknown): string {
+  if (Array.isArray(value)) return 'array'
+  return value === null ? 'null' : typeof value
+}
+
+// Keys that would reach an object's prototype when assigned.
+const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
+
+function findUnsafeKey(value: unknown, at: string): string | null {
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const found = findUnsafeKey(value[i], `${at}[${i}]`)
+      if (found) return found
+    }
+  } else if (isObject(value)) {
+    for (const [key, inner] of Object.entries(value)) {
+      if (UNSAFE_KEYS.has(key)) return `${at}.${key}`
+      const found = findUnsafeKey(inner, `${at}.${key}`)
+      if (found) return found
+    }
+  }
+  return null
+}
+
+function mergeInto(target: JsonObject, patch: JsonObject): void {
+  for (const [key, value] of Object.entries(patch)) {
+    const current = target[key]
+    if (isObject(current) && isObject(value)) mergeInto(current, value)
+    else target[key] = value
+  }
+}
+
+/**
+ * Merges a test's JSON object into the state: objects merge key by key at every depth, anything
+ * else replaces. Answers an error text, and changes nothing, when the patch names a collection
+ * the state does not have or gives one a different kind.
+ */
+export function mergeSeed(state: State, patch: unknown): string | null {
+  if (!isObject(patch)) return 'seed must be a JSON object'
+  const target = state as unknown as JsonObject
+  for (const [key, value] of Object.entries(patch)) {
+    if (!Object.hasOwn(target, key)) return `unknown state key: ${key}`
+    if (kindOf(target[key]) !== kindOf(value)) {
+      return `state key ${key} holds a ${kindOf(target[key])}, not a ${kindOf(value)}`
+    }
+  }
+  const unsafe = findUnsafeKey(patch, 'seed')
+  if (unsafe) return `key not allowed: ${unsafe}`
+  mergeInto(target, patch)
+  return null
+}

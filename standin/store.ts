@@ -1,0 +1,113 @@
+import { mergeSeed, seedState, type State } from './state'
+
+export type Base = 'api' | 'pay'
+
+/** The request headers whose values the log keeps; of the others only the names. */
+export const LOGGED_HEADERS = [
+  'user-agent',
+  'referer',
+  'user-manufacturer',
+  'user-manufacturer-version',
+  'cookie',
+  'content-type',
+] as const
+
+export type LoggedHeader = (typeof LOGGED_HEADERS)[number]
+
+/** One request under "/api" of either base, as the app sent it. */
+export interface LogEntry {
+  base: Base
+  method: string
+  /** The endpoint path below "/api". */
+  path: string
+  /** The query; a key that repeats holds all its values. */
+  query: Record<string, string | string[]>
+  /** The parsed JSON body; null when there is none or it is not JSON. */
+  body: unknown
+  /** Lower-case header names in the order they arrived. */
+  headerNames: string[]
+  headers: Partial<Record<LoggedHeader, string>>
+}
+
+/** An answer to fake for the next requests of one endpoint. */
+export interface FailSpec {
+  /** The endpoint path below "/api", as the routes register it. */
+  path: string
+  code: number
+  message: string
+  /** Only requests of this method; any method when absent. */
+  method?: string
+  /** How many answers fail; 1 when absent. */
+  times?: number
+  /** HTTP status of the failed answer; 200 (a business error) when absent. */
+  status?: number
+}
+
+interface PendingFailure {
+  path: string
+  method: string | null
+  code: number
+  message: string
+  status: number
+  left: number
+}
+
+// The preview can run for hours; the oldest entries go first.
+const LOG_LIMIT = 2000
+
+/** State, request log and injected failures, shared by both bases as on the real service. */
+export class Store {
+  state: State = seedState()
+  private entries: LogEntry[] = []
+  private failures: PendingFailure[] = []
+
+  reset(): void {
+    this.state = seedState()
+    this.entries = []
+    this.failures = []
+  }
+
+  /** Answers an error text when the patch does not fit the state. */
+  seed(patch: unknown): string | null {
+    return mergeSeed(this.state, patch)
+  }
+
+  record(entry: LogEntry): void {
+    this.entries.push(entry)
+    if (this.entries.length > LOG_LIMIT) this.entries.splice(0, this.entries.length - LOG_LIMIT)
+  }
+
+  log(): LogEntry[] {
+    return [...this.entries]
+  }
+
+  clearLog(): void {
+    this.entries = []
+  }
+
+  addFailure(spec: FailSpec): void {
+    this.failures.push({
+      path: spec.path,
+      method: spec.method ? spec.method.toUpperCase() : null,
+      code: spec.code,
+      message: spec.message,
+      status: spec.status ?? 200,
+      left: spec.times ?? 1,
+    })
+  }
+
+  /** The failure due for this request, if any; each use counts against its times. */
+  takeFailure(
+    method: string,
+    path: string,
+  ): { status: number; code: number; message: string } | null {
+    const index = this.failures.findIndex(
+      (f) => f.path === path && (f.method === null || f.method === method),
+    )
+    if (index < 0) return null
+    const failure = this.failures[index]
+    failure.left -= 1
+    if (failure.left <= 0) this.failures.splice(index, 1)
+    return { status: failure.status, code: failure.code, message: failure.message }
+  }
+}

@@ -1,0 +1,95 @@
+import { test as base, expect, type Page } from '@playwright/test'
+
+export const STANDIN_ORIGIN = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 18180}`
+
+/** Drives the app's test switchboard in the page. */
+export class Device {
+  constructor(private readonly page: Page) {}
+
+  /** Answers the app will get from the device, set before it starts. */
+  async script(settings: Record<string, unknown>): Promise<void> {
+    await this.page.addInitScript((s) => {
+      const scope = window as unknown as { __quorvaneSwitchboard?: Record<string, unknown> }
+      scope.__quorvaneSwitchboard = { ...scope.__quorvaneSwitchboard, ...s }
+    }, settings)
+  }
+
+  /** Values in the app's secure storage before it starts. */
+  async store(values: Record<string, string>): Promise<void> {
+    await this.page.addInitScript((v) => {
+      for (const [key, value] of Object.entries(v)) {
+        if (!sessionStorage.getItem(`seeded.${key}`)) {
+          localStorage.setItem(`quorvane.secure.${key}`, value)
+          sessionStorage.setItem(`seeded.${key}`, '1')
+        }
+      }
+    }, values)
+  }
+
+  /** Runs an app operation exposed for tests, once the app has exposed it. */
+  async run<T = unknown>(name: string, ...args: unknown[]): Promise<T> {
+    await this.page.waitForFunction(
+      (n) =>
+        Boolean(
+          (
+            window as unknown as { __quorvane?: { hasAction(n: string): boolean } }
+          ).__quorvane?.hasAction(n),
+        ),
+      name,
+    )
+    return this.page.evaluate(
+      ([n, a]) =>
+        (
+          window as unknown as { __quorvane: { run(n: string, ...a: unknown[]): unknown } }
+        ).__quorvane.run(n as string, ...(a as unknown[])) as T,
+      [name, args] as const,
+    )
+  }
+
+  async emit(event: string, payload?: unknown): Promise<void> {
+    await this.page.evaluate(
+      ([e, p]) =>
+        (
+          window as unknown as { __quorvane: { emit(e: string, p: unknown): void } }
+        ).__quorvane.emit(e, p),
+      [event, payload] as const,
+    )
+  }
+
+  async journal(plugin: string, method?: string): Promise<{ args: unknown[] }[]> {
+    return this.page.evaluate(
+      ([p, m]) =>
+        (
+          window as unknown as {
+            __quorvane: { calls(p: string, m?: string): { args: unknown[] }[] }
+          }
+        ).__quorvane.calls(p, m ?? undefined),
+      [plugin, method ?? null] as const,
+    )
+  }
+}
+
+export const test = base.extend<{ device: Device; consoleErrors: string[] }>({
+  device: async ({ page }, use) => {
+    await use(new Device(page))
+  },
+  // Every test fails on a console error or an uncaught exception in the page.
+  consoleErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = []
+      page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
+      page.on('pageerror', (e) => errors.push(String(e)))
+      await use(errors)
+      expect(errors, 'console errors').toEqual([])
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }
+
+/** Resets the stand-in before a test. */
+export async function resetStandin(): Promise<void> {
+  const res = await fetch(`${STANDIN_ORIGIN}/__standin/reset`, { method: 'POST' })
+  if (!res.ok) throw new Error(`stand-in reset failed: ${res.status}`)
+}

@@ -1,0 +1,42 @@
+import { fileURLToPath, URL } from 'node:url'
+import vue from '@vitejs/plugin-vue'
+import { readFileSync } from 'node:fs'
+import { defineConfig } from 'vitest/config'
+import { envProdPlugin } from './build/env_prod_plugin.ts'
+import { standinPorts } from './standin/ports.ts'
+
+const root = fileURLToPath(new URL('.', import.meta.url))
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string
+}
+
+export default defineConfig(({ mode }) => {
+  const ports = standinPorts(process.env)
+  // The preview reaches the stand-in on its own origin, so the browser keeps its cookies
+  // first-party; the payment base gets a prefix of its own.
+  const proxy = {
+    '/api': { target: `http://127.0.0.1:${ports.api}`, changeOrigin: false },
+    '/pay/api': {
+      target: `http://127.0.0.1:${ports.pay}`,
+      rewrite: (path: string) => path.replace(/^\/pay/, ''),
+    },
+  }
+  return {
+    plugins: [vue(), envProdPlugin(root, process.env.QUORVANE_ENV_FILE ?? '.env.prod')],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    define: {
+      __TEST_HOOKS__: JSON.stringify(mode !== 'production'),
+      __APP_VERSION__: JSON.stringify(pkg.version),
+    },
+    server: { host: '127.0.0.1', proxy },
+    preview: { host: '127.0.0.1', proxy },
+    build: { target: 'es2022', chunkSizeWarningLimit: 600 },
+    test: {
+      include: ['tests/unit/**/*.test.ts'],
+      environment: 'node',
+      restoreMocks: true,
+      // Formatting rules are checked against the service's own zone.
+      env: { TZ: 'Asia/Shanghai' },
+    },
+  }
+})
