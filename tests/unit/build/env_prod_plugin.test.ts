@@ -13,7 +13,10 @@ function load(dir: string): string {
     addWatchFile() {},
   }
   const resolved = (plugin.resolveId as (id: string) => string)('virtual:env-prod')
-  return (plugin.load as (this: typeof context, id: string) => string).call(context, resolved)
+  return (plugin.load as unknown as (this: typeof context, id: string) => string).call(
+    context,
+    resolved,
+  )
 }
 
 describe('the packaged environment file', () => {
