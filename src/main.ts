@@ -12,6 +12,7 @@ import { testHooks } from './platform/testing'
 import { textZoom } from './platform/text_zoom'
 import { Navigator } from './routes/navigator'
 import { routes, unknownRoute } from './routes/route_table'
+import { UrlSchemeService } from './services/url_scheme_service'
 import { installNavigator } from './routes/use_page'
 import { LogUtil } from './utils/log_util'
 
@@ -38,13 +39,18 @@ export async function main(): Promise<void> {
   await quietly(app.setSwitcherDescription('Quorvane', 0xff000000))
   await quietly(textZoom.set(1))
 
+  // The navigator exists from here on; the shell shows it once it runs.
+  const navigator = new Navigator(routes, unknownRoute)
+  installNavigator(navigator)
+
   // App-wide objects, in their fixed order; they belong to no page.
   registry.put(new ThemeController())
   const recommend = registry.put(new RecommendController())
   void recommend.init()
 
-  const navigator = new Navigator(routes, unknownRoute)
-  installNavigator(navigator)
+  // The launch link opens its page once the main page is shown.
+  await registry.put(new UrlSchemeService()).init()
+
   app.onBack(() => navigator.handleSystemBack())
   allowMultipleToast()
 

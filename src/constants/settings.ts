@@ -19,3 +19,21 @@ export const SITE_ORIGIN = setting('VITE_SITE_ORIGIN', 'https://www.quorvane.com
 export const SITE_HOST = setting('VITE_SITE_HOST', 'www.quorvane.com')
 /** The app's own link scheme. */
 export const APP_SCHEME = setting('VITE_APP_SCHEME', 'vemk')
+/** The site root: its origin followed by "/". */
+export const SITE_ROOT = `${SITE_ORIGIN}/`
+/** The service's own web domains; their sub-domains count as own too. */
+export const OWN_DOMAINS = setting('VITE_OWN_DOMAINS', 'quorvane.com,quorvane.cn')
+  .split(',')
+  .map((d) => d.trim().toLowerCase())
+  .filter(Boolean)
+/**
+ * Addresses of development servers. They count as own only in development and test builds, so no
+ * production web page receives the login cookies because of them.
+ */
+export const DEV_ADDRESSES =
+  import.meta.env.MODE === 'production'
+    ? []
+    : setting('VITE_DEV_ADDRESSES', 'localhost,127.0.0.1')
+        .split(',')
+        .map((d) => d.trim().toLowerCase())
+        .filter(Boolean)

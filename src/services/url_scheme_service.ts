@@ -1,0 +1,154 @@
+/**
+ * Deep links of the app's own scheme: the link that launched the app and those that reach it
+ * while it runs. A link is accepted only with the app scheme and the web-site host together.
+ */
+import { watch } from 'vue'
+import { APP_SCHEME, SITE_HOST } from '@/constants/settings'
+import { app } from '@/platform/app'
+import { RouteMatcher } from '@/routes/matcher'
+import { routes } from '@/routes/route_table'
+import { hasNavigator, nav } from '@/routes/use_page'
+
+// Only pages a user could share open from outside: content and list pages. Login, payment
+// results and the app's own flow pages never do.
+const SHAREABLE = new Set([
+  '/',
+  '/post/:id',
+  '/essay/:id',
+  '/note/:id',
+  '/qa',
+  '/qa/:id',
+  '/user/:id',
+  '/course',
+  '/course/:id',
+  '/course_article/:courseId/:id',
+  '/course_video/:courseId/:id',
+  '/live',
+  '/live/:id',
+  '/live_video/:id',
+  '/topic',
+  '/column/:id',
+  '/vip',
+  '/privacy_policy',
+  '/sdk_policy',
+  '/user_policy',
+  '/contact_us',
+])
+
+const matcher = new RouteMatcher(routes)
+
+/** Whether a deep link may open this route name; names missing from the table land on not-found. */
+export function isShareableRoute(name: string): boolean {
+  const match = matcher.match(name)
+  return match === null || SHAREABLE.has(match.entry.name)
+}
+
+const print = (...parts: unknown[]) => console.log(...parts)
+
+export class UrlSchemeService {
+  isInitialized = false
+  lastUri: string | null = null
+  private homeShown = false
+  private pending: string[] = []
+
+  async init(): Promise<void> {
+    this.watchHome()
+    if (!this.isInitialized) {
+      this.isInitialized = true
+      try {
+        const link = await app.launchLink()
+        print('====== 深度链接初始化信息 ======')
+        print(`初始链接: ${link ?? 'null'}`)
+        if (link) {
+          this.lastUri = link
+          this.handleIncomingLinks(link)
+        }
+      } catch (error) {
+        print(`获取初始URI失败: ${String(error)}`)
+      }
+    }
+    app.onLink((link) => {
+      try {
+        if (link === this.lastUri) {
+          print(`跳过重复的URI: ${link}`)
+          return
+        }
+        this.lastUri = link
+        this.handleIncomingLinks(link)
+      } catch (error) {
+        print(`接收深度链接失败: ${String(error)}`)
+      }
+    })
+  }
+
+  handleIncomingLinks(link: string): void {
+    let url: URL
+    try {
+      url = new URL(link)
+      print('====== 深度链接解析信息 ======')
+      print(`scheme: ${url.protocol.replace(/:$/, '')}`)
+      print(`host: ${url.hostname}`)
+      print(`path: ${url.pathname}`)
+      print(`queryParams: ${JSON.stringify(Object.fromEntries(url.searchParams))}`)
+    } catch (error) {
+      print(`处理深度链接时出错: ${String(error)}`)
+      return
+    }
+    if (url.protocol !== `${APP_SCHEME}:` || url.hostname !== SITE_HOST) return
+    // A custom scheme keeps its path as written; an empty one is the main page.
+    const path = url.pathname || '/'
+    if (path.startsWith('/course')) {
+      this.handleCoursePath(path, url.searchParams)
+      return
+    }
+    try {
+      if (!isShareableRoute(path)) {
+        print(`不支持从外部打开的页面: ${path}`)
+        return
+      }
+      this.open(path)
+      print(`跳转到页面: ${path}`)
+    } catch (error) {
+      print(`处理通用路径时出错: ${String(error)}`)
+    }
+  }
+
+  private handleCoursePath(path: string, query: URLSearchParams): void {
+    try {
+      const pieces = path.split('/').slice(1)
+      if (pieces.length >= 4 && pieces[2] === 'section') {
+        const kind = query.get('contentType') === 'video' ? 'course_video' : 'course_article'
+        const route = `/${kind}/${pieces[1]}/${pieces[3]}`
+        this.open(route)
+        print(`跳转到课程页面: ${route}`)
+      } else {
+        print(`无效的课程路径格式: ${path}`)
+      }
+    } catch (error) {
+      print(`处理课程路径时出错: ${String(error)}`)
+    }
+  }
+
+  /** Links open once the main page has been shown; until then they wait their turn. */
+  private open(route: string): void {
+    if (this.homeShown && hasNavigator()) void nav().open(route)
+    else this.pending.push(route)
+  }
+
+  private watchHome(): void {
+    if (!hasNavigator()) return
+    const navigator = nav()
+    const stop = watch(
+      () => navigator.stack.value.at(-1)?.route?.name,
+      (name) => {
+        if (name !== '/' || this.homeShown) return
+        this.homeShown = true
+        const waiting = this.pending
+        this.pending = []
+        for (const route of waiting) void navigator.open(route)
+        queueMicrotask(() => stop())
+      },
+      { immediate: true },
+    )
+  }
+}

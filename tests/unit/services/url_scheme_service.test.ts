@@ -1,0 +1,68 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { registry } from '@/common/registry'
+import { testHooks } from '@/platform/testing'
+import { Navigator } from '@/routes/navigator'
+import { routes, unknownRoute } from '@/routes/route_table'
+import { installNavigator } from '@/routes/use_page'
+import { UrlSchemeService } from '@/services/url_scheme_service'
+
+const HOST = 'www.quorvane.com'
+let navigator: Navigator
+
+beforeEach(() => {
+  registry.reset()
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  navigator = new Navigator(routes, unknownRoute)
+  installNavigator(navigator)
+  testHooks!.set('app.launchLink', null)
+})
+
+const names = () => navigator.stack.value.map((e) => e.name)
+
+async function started(launch: string | null = null) {
+  testHooks!.set('app.launchLink', launch)
+  const service = new UrlSchemeService()
+  await service.init()
+  return service
+}
+
+describe('deep links', () => {
+  it('opens the launch link once the main page is shown, not before', async () => {
+    await started(`vemk://${HOST}/post/123?from=share`)
+    void navigator.open('/splash')
+    expect(names()).toEqual(['/splash'])
+    void navigator.replaceAll('/')
+    await Promise.resolve()
+    expect(names()).toEqual(['/', '/post/123'])
+  })
+
+  it('skips a link equal to the one before, and takes it again after another', async () => {
+    void navigator.open('/')
+    await started()
+    testHooks!.emit('app.link', `vemk://${HOST}/post/1`)
+    testHooks!.emit('app.link', `vemk://${HOST}/post/1`)
+    expect(names()).toEqual(['/', '/post/1'])
+    expect(console.log).toHaveBeenCalledWith(`跳过重复的URI: vemk://${HOST}/post/1`)
+    testHooks!.emit('app.link', `vemk://${HOST}/qa`)
+    testHooks!.emit('app.link', `vemk://${HOST}/post/1`)
+    expect(names()).toEqual(['/', '/post/1', '/qa', '/post/1'])
+  })
+
+  it.each([
+    [`https://${HOST}/post/1`, ['/']],
+    [`vemk://other.host/post/1`, ['/']],
+    [`vemk://${HOST}/course/12/section/34?contentType=video`, ['/', '/course_video/12/34']],
+    [`vemk://${HOST}/course/12/section/34`, ['/', '/course_article/12/34']],
+    [`vemk://${HOST}/course/12`, ['/']],
+    [`vemk://${HOST}/question/5`, ['/', '/question/5']],
+    // Flow pages never open from outside.
+    [`vemk://${HOST}/login_mock`, ['/']],
+    [`vemk://${HOST}/pay_success`, ['/']],
+    ['not a link', ['/']],
+  ])('%s gives %j', async (link, stack) => {
+    void navigator.open('/')
+    await started()
+    testHooks!.emit('app.link', link)
+    expect(names()).toEqual(stack)
+  })
+})
