@@ -5,13 +5,18 @@ import { createApp } from 'vue'
 import MyApp from './app/MyApp.vue'
 import { loadEnvironment } from './common/environment'
 import { registry } from './common/registry'
+import { CookieController } from './controller/cookie_controller'
+import { DislikeController } from './controller/dislike_controller'
+import { MessageController } from './controller/message_controller'
 import { RecommendController } from './controller/recommend_controller'
 import { ThemeController } from './controller/theme_controller'
+import { UpdaterController } from './controller/updater_controller'
 import { app } from './platform/app'
 import { testHooks } from './platform/testing'
 import { textZoom } from './platform/text_zoom'
 import { Navigator } from './routes/navigator'
 import { routes, unknownRoute } from './routes/route_table'
+import { AuthService } from './services/auth_service'
 import { UrlSchemeService } from './services/url_scheme_service'
 import { installNavigator } from './routes/use_page'
 import { LogUtil } from './utils/log_util'
@@ -44,9 +49,14 @@ export async function main(): Promise<void> {
   installNavigator(navigator)
 
   // App-wide objects, in their fixed order; they belong to no page.
+  registry.put(new AuthService())
   registry.put(new ThemeController())
+  registry.put(new MessageController())
+  registry.put(new DislikeController())
+  registry.put(new CookieController())
   const recommend = registry.put(new RecommendController())
   void recommend.init()
+  void registry.put(new UpdaterController()).getVersionInfo()
 
   // The launch link opens its page once the main page is shown.
   await registry.put(new UrlSchemeService()).init()

@@ -92,6 +92,10 @@ const ACTIONS: Record<string, Record<string, (store: Store, body: unknown) => Co
       return answerOk
     },
   },
+  // Tests read what the app cannot see: captcha answers, the codes sent by SMS or e-mail.
+  '/state': {
+    GET: (store) => ({ status: 200, body: store.state }),
+  },
   '/log': {
     GET: (store) => ({ status: 200, body: store.log() }),
     DELETE: (store) => {

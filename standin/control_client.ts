@@ -1,3 +1,4 @@
+import type { State } from './state'
 import type { FailSpec, LogEntry } from './store'
 
 export type { FailSpec, LogEntry } from './store'
@@ -9,6 +10,8 @@ export interface StandinControl {
   seed(patch: Record<string, unknown>): Promise<void>
   /** Makes the next answer (or the next `times`) of an endpoint fail. */
   fail(spec: FailSpec): Promise<void>
+  /** The whole state, e.g. the latest captcha answer and the codes sent. */
+  state(): Promise<State>
   log(): Promise<LogEntry[]>
   clearLog(): Promise<void>
 }
@@ -39,6 +42,7 @@ export function standinControl(origin: string): StandinControl {
     fail: async (spec) => {
       await call('POST', '/fail', spec)
     },
+    state: async () => (await call('GET', '/state')) as State,
     log: async () => (await call('GET', '/log')) as LogEntry[],
     clearLog: async () => {
       await call('DELETE', '/log')

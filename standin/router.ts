@@ -14,8 +14,13 @@ export interface RequestContext {
   readonly path: string
   /** Values of the ":name" segments of the matched pattern, decoded. */
   readonly params: Record<string, string>
-  /** The query, one value per key (the first one when a key repeats). */
+  /**
+   * The query, one value per key (the first one when a key repeats). For a sealed request (a path
+   * ending in "/safe") the opened parameters, each as text, in place of the "body" value.
+   */
   readonly query: Record<string, string>
+  /** The opened parameters of a sealed request, as the app sealed them; null for other paths. */
+  readonly sealed: Record<string, unknown> | null
   readonly searchParams: URLSearchParams
   /** The parsed JSON body; undefined when there is none or it is not JSON (multipart). */
   readonly body: unknown
@@ -28,7 +33,19 @@ export interface RequestContext {
   setCookie(name: string, value: string, options?: CookieOptions): void
 }
 
-export type Handler = (ctx: RequestContext) => Envelope | Promise<Envelope>
+/** An answer that is not a JSON envelope, such as the stand-in's own pictures. */
+export interface RawAnswer {
+  readonly raw: true
+  readonly status: number
+  readonly contentType: string
+  readonly body: string | Buffer
+}
+
+export function isRawAnswer(answer: Envelope | RawAnswer): answer is RawAnswer {
+  return 'raw' in answer && answer.raw === true
+}
+
+export type Handler = (ctx: RequestContext) => Envelope | RawAnswer | Promise<Envelope | RawAnswer>
 
 /** A domain module: registers its endpoints on the router of its base. */
 export type RouteModule = (router: Router) => void

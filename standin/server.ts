@@ -9,8 +9,17 @@ import {
   PARAMS_ERROR_CODE,
   SYSTEM_ERROR_CODE,
 } from './envelope'
-import { Router, type CookieOptions, type RequestContext, type RouteModule } from './router'
+import {
+  isRawAnswer,
+  Router,
+  type CookieOptions,
+  type RawAnswer,
+  type RequestContext,
+  type RouteModule,
+} from './router'
+import { TEST_SEAL_PRIVATE_KEY_PEM, TEST_SEAL_SECRET } from './keys/test_keys'
 import { apiRoutes, payRoutes } from './routes/index'
+import { unseal, type UnsealResult } from './seal'
 import { LOGGED_HEADERS, Store, type Base, type LogEntry } from './store'
 
 /** Loopback only: the stand-in is a test peer and must not be reachable from the network. */
@@ -75,6 +84,25 @@ function setCookieLine(name: string, value: string, options: CookieOptions = {})
   return line
 }
 
+/** Paths whose parameters travel sealed. */
+export const SAFE_SUFFIX = '/safe'
+
+function openSealed(store: Store, path: string, body: string | undefined): UnsealResult {
+  if (body === undefined || body === '') {
+    return { ok: false, reason: 'encoding', message: 'The sealed "body" value is missing' }
+  }
+  return unseal(body, {
+    path: `${API_PREFIX}${path}`,
+    privateKeyPem: TEST_SEAL_PRIVATE_KEY_PEM,
+    secret: TEST_SEAL_SECRET,
+    nonces: store.nonces,
+  })
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value)
+}
+
 function headerText(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value.join(', ') : value
 }
@@ -137,9 +165,6 @@ async function handleApi(
     return
   }
 
-  // Sealed requests (paths ending in "/safe") carry their parameters in the "body" query value;
-  // they are to be opened here, before routing, so that handlers read plain query values.
-
   const match = router.match(method, path)
   if (match.kind === 'missing') {
     sendJson(res, 404, bizError(NOT_FOUND_CODE, `接口不存在：${method} ${API_PREFIX}${path}`))
@@ -160,12 +185,27 @@ async function handleApi(
 
   const firstValues = new Map<string, string>()
   for (const [key, value] of searchParams) if (!firstValues.has(key)) firstValues.set(key, value)
+
+  // Sealed requests carry their parameters in the "body" query value: opened and checked here,
+  // so that their handlers read plain query values.
+  let query: Record<string, string> = Object.fromEntries(firstValues)
+  let sealed: Record<string, unknown> | null = null
+  if (path.endsWith(SAFE_SUFFIX)) {
+    const opened = openSealed(store, path, firstValues.get('body'))
+    if (!opened.ok) {
+      sendJson(res, 200, bizError(PARAMS_ERROR_CODE, `签名校验失败：${opened.message}`))
+      return
+    }
+    sealed = opened.params
+    query = Object.fromEntries(Object.entries(sealed).map(([key, value]) => [key, textOf(value)]))
+  }
   const cookies: string[] = []
   const ctx: RequestContext = {
     method,
     path,
     params: match.params,
-    query: Object.fromEntries(firstValues),
+    query,
+    sealed,
     searchParams,
     body,
     rawBody,
@@ -176,12 +216,20 @@ async function handleApi(
       cookies.push(setCookieLine(name, value, options))
     },
   }
-  let answer: Envelope
+  let answer: Envelope | RawAnswer
   try {
     answer = await match.handler(ctx)
   } catch (err) {
     console.error(`[standin] ${method} ${API_PREFIX}${path} failed:`, err)
     sendJson(res, 500, bizError(SYSTEM_ERROR_CODE, '系统内部异常'))
+    return
+  }
+  if (isRawAnswer(answer)) {
+    res.statusCode = answer.status
+    res.setHeader('content-type', answer.contentType)
+    res.setHeader('content-length', Buffer.byteLength(answer.body))
+    if (cookies.length > 0) res.setHeader('set-cookie', cookies)
+    res.end(answer.body)
     return
   }
   sendJson(res, 200, answer, cookies)

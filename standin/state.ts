@@ -1,14 +1,55 @@
-import { seedUsers, type StandinUser } from './routes/users'
+import { seedApp, type AppState } from './routes/app'
+import { seedCourses, type CoursesState } from './routes/courses'
+import { seedDislikes, type DislikesState } from './routes/dislike'
+import { seedLives, type LivesState } from './routes/lives'
+import { seedMessages, type MessagesState } from './routes/messages'
+import { seedNotes, type NotesState } from './routes/notes'
+import { seedOrders, type OrdersState } from './routes/orders'
+import { seedPosts, type PostsState } from './routes/posts'
+import { seedProducts, type ProductsState } from './routes/products'
+import { seedQa, type QaState } from './routes/qa'
+import { seedTags, type TagsState } from './routes/tags'
+import { seedAccount, seedUsers, type AccountState, type StandinUser } from './routes/users'
+import type { StandinSession } from './session'
 
 /** Everything the stand-in knows, as plain data; each domain owns one collection. */
 export interface State {
   users: Record<string, StandinUser>
+  /** Logins by session token (standin/session.ts). */
+  sessions: Record<string, StandinSession>
+  /** Captchas, sent codes and the other logins (standin/routes/users.ts). */
+  account: AccountState
+  tags: TagsState
+  courses: CoursesState
+  lives: LivesState
+  app: AppState
+  dislikes: DislikesState
+  messages: MessagesState
+  products: ProductsState
+  orders: OrdersState
+  /** Posts and essays. */
+  posts: PostsState
+  notes: NotesState
+  qa: QaState
 }
 
 /** A fresh copy of the seed: nothing is shared between two calls. */
 export function seedState(): State {
   return {
     users: seedUsers(),
+    sessions: {},
+    account: seedAccount(),
+    tags: seedTags(),
+    courses: seedCourses(),
+    lives: seedLives(),
+    app: seedApp(),
+    dislikes: seedDislikes(),
+    messages: seedMessages(),
+    products: seedProducts(),
+    orders: seedOrders(),
+    posts: seedPosts(),
+    notes: seedNotes(),
+    qa: seedQa(),
   }
 }
 

@@ -1,3 +1,4 @@
+import { NonceStore } from './seal'
 import { mergeSeed, seedState, type State } from './state'
 
 export type Base = 'api' | 'pay'
@@ -58,11 +59,14 @@ const LOG_LIMIT = 2000
 /** State, request log and injected failures, shared by both bases as on the real service. */
 export class Store {
   state: State = seedState()
+  /** Nonces of the sealed requests accepted so far: a sealed request is good once. */
+  readonly nonces = new NonceStore()
   private entries: LogEntry[] = []
   private failures: PendingFailure[] = []
 
   reset(): void {
     this.state = seedState()
+    this.nonces.clear()
     this.entries = []
     this.failures = []
   }

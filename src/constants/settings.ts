@@ -37,3 +37,20 @@ export const DEV_ADDRESSES =
         .split(',')
         .map((d) => d.trim().toLowerCase())
         .filter(Boolean)
+/** The app's id at WeChat ("wx" and 16 characters). */
+export const WECHAT_APP_ID = setting('VITE_WECHAT_APP_ID', 'wx7d3e1c9a5b2f4e60')
+/** The universal link WeChat returns to: the site root. */
+export const WECHAT_UNIVERSAL_LINK = setting('VITE_WECHAT_UNIVERSAL_LINK', SITE_ROOT)
+/** The service's WeCom corp id ("ww" and 16 characters), for the customer-service chat. */
+export const WECOM_CORP_ID = setting('VITE_WECOM_CORP_ID', 'ww4a8c2e6f1b3d5a79')
+/** The WeCom customer-service address of the service's account. */
+export const CUSTOMER_SERVICE_URL = setting(
+  'VITE_CUSTOMER_SERVICE_URL',
+  'https://work.weixin.qq.com/kfid/kfc3b9d2e7a41f06c58',
+)
+/** The app's ids at the advert vendor (10 digits each). */
+export const ADVERT_ANDROID_APP_ID = setting('VITE_ADVERT_ANDROID_APP_ID', '1200000001')
+export const ADVERT_IOS_APP_ID = setting('VITE_ADVERT_IOS_APP_ID', '1200000002')
+/** The splash advert's placement ids (16 digits each). */
+export const SPLASH_PLACEMENT_ANDROID = setting('VITE_SPLASH_PLACEMENT_ANDROID', '9040000000000001')
+export const SPLASH_PLACEMENT_IOS = setting('VITE_SPLASH_PLACEMENT_IOS', '9040000000000002')

@@ -109,3 +109,17 @@ export function toWebView(link: string): void {
   if (path.startsWith('/course')) return openWithId(path, /\/course\/(\w+)/, '/course/', link)
   jumpExternalPage(link)
 }
+
+/** Opens the login page. */
+export function toLoginView(): void {
+  LogUtil.e('去登录页面true')
+  void nav().open('/login')
+}
+
+/**
+ * Opens the full-screen image viewer on `imageUrl` (none: the first of the list). The viewer
+ * page does not exist yet, so for now the request is only logged.
+ */
+export function toImageView(imageUrls: string[], { imageUrl }: { imageUrl?: string } = {}): void {
+  LogUtil.d(`查看图片: ${imageUrl ?? imageUrls[0] ?? ''}，共 ${imageUrls.length} 张`)
+}

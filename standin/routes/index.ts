@@ -1,11 +1,36 @@
 import type { RouteModule } from '../router'
+import { appRoutes } from './app'
+import { courseRoutes } from './courses'
+import { dislikeRoutes } from './dislike'
+import { liveRoutes } from './lives'
+import { messageRoutes } from './messages'
+import { noteRoutes } from './notes'
+import { orderRoutes } from './orders'
+import { pictureRoutes } from './pictures'
+import { postRoutes } from './posts'
+import { productRoutes } from './products'
+import { qaRoutes } from './qa'
+import { tagRoutes } from './tags'
 import { userRoutes } from './users'
 
 // A new domain: write routes/<domain>.ts with its seed and its routes, add the seed to State
 // (state.ts) and the routes to the list of its base here.
 
 /** Endpoints of the API base. */
-export const apiRoutes: RouteModule[] = [userRoutes]
+export const apiRoutes: RouteModule[] = [
+  userRoutes,
+  tagRoutes,
+  courseRoutes,
+  liveRoutes,
+  appRoutes,
+  dislikeRoutes,
+  messageRoutes,
+  productRoutes,
+  postRoutes,
+  noteRoutes,
+  qaRoutes,
+  pictureRoutes,
+]
 
 /** Endpoints of the payment base. */
-export const payRoutes: RouteModule[] = []
+export const payRoutes: RouteModule[] = [orderRoutes]

@@ -1,9 +1,34 @@
 import { bindEndpoints, type Operations, type Sender } from './endpoint'
+import { accountEndpoints } from './endpoints/account'
+import { appEndpoints } from './endpoints/app'
+import { dislikeEndpoints } from './endpoints/dislike'
+import { messageEndpoints } from './endpoints/message'
+import { productEndpoints } from './endpoints/product'
+import { courseEndpoints } from './endpoints/course'
+import { courseArticleEndpoints } from './endpoints/course_article'
+import { liveEndpoints } from './endpoints/live'
+import { tagEndpoints } from './endpoints/tag'
+import { postEndpoints } from './endpoints/post'
+import { noteEndpoints } from './endpoints/note'
+import { qaEndpoints } from './endpoints/qa'
 
 /**
  * Every endpoint of the API base, one table per domain. A new domain adds its table here.
  */
-export const apiEndpoints = {}
+export const apiEndpoints = {
+  ...accountEndpoints,
+  ...appEndpoints,
+  ...dislikeEndpoints,
+  ...messageEndpoints,
+  ...productEndpoints,
+  ...tagEndpoints,
+  ...courseEndpoints,
+  ...courseArticleEndpoints,
+  ...liveEndpoints,
+  ...postEndpoints,
+  ...noteEndpoints,
+  ...qaEndpoints,
+}
 
 export type ApiService = Operations<typeof apiEndpoints>
 

@@ -73,6 +73,14 @@ export const get = <R>(path: string, result: Model<R>): Endpoint<R, { kind: 'get
   result,
 })
 
+/** POST without parameters (the request hook still sends the block list as its body). */
+export const post = <R>(path: string, result: Model<R>): Endpoint<R, { kind: 'get' }> => ({
+  method: 'POST',
+  path,
+  shape: { kind: 'get' },
+  result,
+})
+
 export const getNamed = <R, const N extends Names>(
   path: string,
   names: N,

@@ -1,26 +1,26 @@
 import { Preferences } from '@capacitor/preferences'
 import type { KeyValueStore } from './definitions'
 
-/** Capacitor Preferences, one group per store (the app's private storage on the device). */
+/**
+ * Capacitor Preferences (the app's private storage on the device). Stores share Preferences'
+ * one group and keep apart by a key prefix, so two stores working at once never mix.
+ */
 export class NativeKeyValueStore implements KeyValueStore {
-  constructor(private readonly group: string) {}
+  constructor(private readonly prefix: string) {}
 
-  private async configure(): Promise<void> {
-    await Preferences.configure({ group: this.group })
+  private key(key: string): string {
+    return `${this.prefix}.${key}`
   }
 
   async read(key: string): Promise<string | null> {
-    await this.configure()
-    return (await Preferences.get({ key })).value
+    return (await Preferences.get({ key: this.key(key) })).value
   }
 
   async write(key: string, value: string): Promise<void> {
-    await this.configure()
-    await Preferences.set({ key, value })
+    await Preferences.set({ key: this.key(key), value })
   }
 
   async delete(key: string): Promise<void> {
-    await this.configure()
-    await Preferences.remove({ key })
+    await Preferences.remove({ key: this.key(key) })
   }
 }

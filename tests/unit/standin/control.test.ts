@@ -197,7 +197,7 @@ describe('seed and reset', () => {
 
   it.each([
     ['an array', [{ users: {} }]],
-    ['an unknown collection', { posts: {} }],
+    ['an unknown collection', { noSuchCollection: {} }],
     ['a collection of another kind', { users: [] }],
     ['a prototype key', JSON.parse('{"users":{"1":{"__proto__":{"admin":true}}}}')],
   ])('should refuse %s and change nothing', async (_name, patch) => {

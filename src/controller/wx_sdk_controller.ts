@@ -1,0 +1,204 @@
+import type { PluginListenerHandle } from '@capacitor/core'
+import { Http } from '@/api/http'
+import type { WxPayAppOrderResult } from '@/api/models/product/order_model'
+import type { ProductModel } from '@/api/models/product/product_model'
+import { productOrderQuery } from '@/api/service/endpoints/product'
+import type { PayService } from '@/api/service/pay_service'
+import logo from '@/assets/images/logo.png'
+import {
+  CUSTOMER_SERVICE_URL,
+  WECHAT_APP_ID,
+  WECHAT_UNIVERSAL_LINK,
+  WECOM_CORP_ID,
+} from '@/constants/settings'
+import {
+  WeChat,
+  type WeChatPayRequest,
+  type WeChatPlugin,
+  type WeChatResponse,
+  type WeChatScene,
+  type WeChatThumbnail,
+} from '@/platform/wechat'
+import { LogUtil } from '@/utils/log_util'
+import { showPlainToast } from '@/utils/toast'
+
+/** What the controller needs from the outside; the app's own by default, fakes in tests. */
+export interface WXSdkControllerDeps {
+  payService(): Pick<PayService, 'addProductOrderAppUsingPost'>
+  toast(message: string): void
+}
+
+const appDeps: WXSdkControllerDeps = {
+  payService: () => Http.payService,
+  toast: (message) => void showPlainToast(message),
+}
+
+const DESCRIPTION_LENGTH = 60
+const TITLE_LENGTH = 40
+
+/** The first `count` characters (whole characters, never half an emoji). */
+function firstChars(text: string, count: number): string {
+  return Array.from(text).slice(0, count).join('')
+}
+
+function suffixOf(path: string): string {
+  const name = path.split(/[?#]/)[0].split('/').pop() ?? ''
+  const dot = name.lastIndexOf('.')
+  return dot > 0 ? name.slice(dot) : ''
+}
+
+/** The picture of a share: a network address, a file of the app's assets, or the app's logo. */
+export function thumbnailOf(thumbImageUrl?: string): WeChatThumbnail {
+  const path = thumbImageUrl || logo
+  const source = thumbImageUrl?.startsWith('http') ? 'network' : 'asset'
+  return { source, path, suffix: suffixOf(path) }
+}
+
+const PAY_FIELDS = [
+  'appId',
+  'partnerId',
+  'prepayId',
+  'packageValue',
+  'nonceStr',
+  'timeStamp',
+  'sign',
+] as const
+
+/** The SDK's pay request; every parameter must be there and the time stamp a decimal number. */
+function payRequestOf(order: WxPayAppOrderResult): WeChatPayRequest {
+  for (const key of PAY_FIELDS) {
+    if (order[key] === undefined) throw new Error(`微信支付参数缺少 ${key}`)
+  }
+  const timeStamp = (order.timeStamp ?? '').trim()
+  if (!/^\d+$/.test(timeStamp)) throw new Error(`微信支付时间戳格式错误: ${timeStamp}`)
+  return {
+    appId: order.appId!,
+    partnerId: order.partnerId!,
+    prepayId: order.prepayId!,
+    packageValue: order.packageValue!,
+    nonceStr: order.nonceStr!,
+    timeStamp: Number(timeStamp),
+    sign: order.sign!,
+  }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error)
+}
+
+/**
+ * WeChat apart from the login: registration, the installed check, sharing a page, the WeCom
+ * customer-service chat and WeChat Pay with its result listener.
+ */
+export class WXSdkController {
+  /** The listener of the last payment started here, subscribed to WeChat's responses. */
+  private paymentListener: Promise<PluginListenerHandle> | null = null
+  private payments = 0
+
+  constructor(
+    private readonly sdk: WeChatPlugin = WeChat,
+    private readonly deps: WXSdkControllerDeps = appDeps,
+  ) {}
+
+  /** Registers the app with the SDK, once, when the controller is registered. */
+  onInit(): void {
+    this.sdk
+      .registerApp({
+        appId: WECHAT_APP_ID,
+        android: true,
+        iOS: true,
+        universalLink: WECHAT_UNIVERSAL_LINK,
+      })
+      .catch((error: unknown) => LogUtil.e(error))
+  }
+
+  /** A payment sheet's controller goes with the sheet, and its listener with it. */
+  onClose(): void {
+    this.unsubscribe()
+  }
+
+  async wxIsInstalled(): Promise<boolean> {
+    try {
+      return (await this.sdk.isInstalled()).installed === true
+    } catch (error) {
+      LogUtil.e(error)
+      return false
+    }
+  }
+
+  /** Shares a web page to a chat (or, with `scene` "timeline", to the friends' feed). */
+  async sharePage(
+    description: string,
+    title: string,
+    webpageUrl: string,
+    { scene = 'session', thumbImageUrl }: { scene?: WeChatScene; thumbImageUrl?: string } = {},
+  ): Promise<void> {
+    if (!(await this.wxIsInstalled())) {
+      this.deps.toast('请先安装微信')
+      return
+    }
+    try {
+      await this.sdk.shareWebPage({
+        webpageUrl,
+        title: firstChars(title, TITLE_LENGTH),
+        description: firstChars(description.replace(/\s+/g, ''), DESCRIPTION_LENGTH),
+        thumbnail: thumbnailOf(thumbImageUrl),
+        scene,
+      })
+    } catch (error) {
+      LogUtil.e(error)
+    }
+  }
+
+  /** Opens the customer-service chat of the service's WeCom account. */
+  async contact(): Promise<void> {
+    if (!(await this.wxIsInstalled())) {
+      this.deps.toast('未安装微信')
+      return
+    }
+    try {
+      await this.sdk.openCustomerServiceChat({ corpId: WECOM_CORP_ID, url: CUSTOMER_SERVICE_URL })
+    } catch (error) {
+      LogUtil.e(error)
+    }
+  }
+
+  /**
+   * Creates the order of the signed parameters and starts WeChat Pay; `listener` then gets
+   * WeChat's responses, the payment result among them, until the next payment here replaces it.
+   */
+  async pay(product: ProductModel, listener: (response: WeChatResponse) => void): Promise<void> {
+    const attempt = ++this.payments
+    this.unsubscribe()
+    if (!(await this.wxIsInstalled())) {
+      this.deps.toast('未安装微信')
+      return
+    }
+    if (!product.sign) {
+      this.deps.toast('签名不正确或不存在')
+      return
+    }
+    try {
+      const answer = await this.deps
+        .payService()
+        .addProductOrderAppUsingPost(productOrderQuery(product, 'wx'))
+      const order = answer.data.wxPayAppOrderResult
+      if (!order) return
+      const request = payRequestOf(order)
+      this.sdk.pay(request).catch((error: unknown) => LogUtil.e(error))
+      // A payment started meanwhile has its own listener; this one stays out.
+      if (attempt !== this.payments) return
+      this.paymentListener = this.sdk.addListener('response', listener)
+      await this.paymentListener
+    } catch (error) {
+      this.deps.toast(messageOf(error))
+      LogUtil.e(error)
+    }
+  }
+
+  private unsubscribe(): void {
+    const previous = this.paymentListener
+    this.paymentListener = null
+    previous?.then((handle) => handle.remove()).catch((error: unknown) => LogUtil.e(error))
+  }
+}

@@ -1,0 +1,105 @@
+import { bizError, ok, PARAMS_ERROR_CODE, type Envelope } from '../envelope'
+import type { RequestContext, Router } from '../router'
+import { currentUserId } from '../session'
+import { BAD_BODY, bodyOf } from './tags'
+import { SEED_USER_IDS, userVo } from './users'
+
+/** One block record as the service keeps it; the target user is nested when answered. */
+export interface StandinDislike {
+  id: string
+  userId: string
+  targetType: number
+  targetId: string
+  createTime: number
+  updateTime: number
+}
+
+export interface DislikesState {
+  /** Block records keyed by id. */
+  records: Record<string, StandinDislike>
+  /** Counts the records made here; their ids follow the seeded ones. */
+  made: number
+}
+
+const NOT_LOGIN = bizError(40100, '未登录')
+const TARGET_USER = 0
+const BLOCK = 0
+const UNBLOCK = 1
+
+export const SEED_DISLIKE_IDS = {
+  /** The member has blocked the user whose membership ended. */
+  memberBlocksExpiredVip: '1792000000000000001',
+} as const
+
+export function seedDislikes(now = Date.now()): DislikesState {
+  const record: StandinDislike = {
+    id: SEED_DISLIKE_IDS.memberBlocksExpiredVip,
+    userId: SEED_USER_IDS.member,
+    targetType: TARGET_USER,
+    targetId: SEED_USER_IDS.expiredVip,
+    createTime: now - 86_400_000,
+    updateTime: now - 86_400_000,
+  }
+  return { records: { [record.id]: record }, made: 0 }
+}
+
+/** The ids of the users this user has blocked. */
+export function blockedBy(state: { dislikes: DislikesState }, userId: string): string[] {
+  return Object.values(state.dislikes.records)
+    .filter((r) => r.userId === userId && r.targetType === TARGET_USER)
+    .map((r) => r.targetId)
+}
+
+function myList(ctx: RequestContext): Envelope {
+  const me = currentUserId(ctx)
+  if (me === null) return NOT_LOGIN
+  const list = Object.values(ctx.state.dislikes.records)
+    .filter((r) => r.userId === me)
+    .sort((a, b) => b.createTime - a.createTime)
+    .map((r) => ({ ...r, targetUserVO: userVo(ctx.state.users, r.targetId) }))
+  return ok(list)
+}
+
+function doDislike(ctx: RequestContext): Envelope {
+  const me = currentUserId(ctx)
+  if (me === null) return NOT_LOGIN
+  const body = bodyOf(ctx)
+  if (!body) return BAD_BODY
+  const { targetId, targetType, dislikeType } = body
+  if (typeof targetId !== 'string' || targetId === '') {
+    return bizError(PARAMS_ERROR_CODE, '请求参数错误：缺少 targetId')
+  }
+  if (targetType !== TARGET_USER) return bizError(PARAMS_ERROR_CODE, '不支持的屏蔽类型')
+  if (dislikeType !== BLOCK && dislikeType !== UNBLOCK) {
+    return bizError(PARAMS_ERROR_CODE, '请求参数错误：dislikeType 只能是 0 或 1')
+  }
+  const { dislikes, users } = ctx.state
+  const existing = Object.values(dislikes.records).find(
+    (r) => r.userId === me && r.targetType === targetType && r.targetId === targetId,
+  )
+  if (dislikeType === UNBLOCK) {
+    if (existing) delete dislikes.records[existing.id]
+    return ok(true)
+  }
+  if (targetId === me) return bizError(PARAMS_ERROR_CODE, '不能屏蔽自己')
+  if (!Object.hasOwn(users, targetId)) return bizError(PARAMS_ERROR_CODE, '用户不存在')
+  if (!existing) {
+    const now = Date.now()
+    dislikes.made += 1
+    const id = `1792${String(100 + dislikes.made).padStart(15, '0')}`
+    dislikes.records[id] = {
+      id,
+      userId: me,
+      targetType,
+      targetId,
+      createTime: now,
+      updateTime: now,
+    }
+  }
+  return ok(true)
+}
+
+export function dislikeRoutes(router: Router): void {
+  router.get('/dislike_record/my/list', myList)
+  router.post('/dislike_record/', doDislike)
+}

@@ -1,0 +1,233 @@
+import { bizError, ok, pageOf, PARAMS_ERROR_CODE, NOT_FOUND_CODE, type Envelope } from '../envelope'
+import type { RequestContext, Router } from '../router'
+import { SEED_USER_IDS } from './users'
+
+/** A tag as the service sends it. */
+export type StandinTag = Record<string, unknown>
+
+/** One named group of tag names. */
+export interface StandinTagGroup {
+  name: string
+  tagList: string[]
+}
+
+export interface TagsState {
+  /** Tags keyed by id. */
+  records: Record<string, StandinTag>
+  /** The groups of each category, keyed by the category. */
+  groups: Record<string, StandinTagGroup[]>
+  /** Groups common to all categories. */
+  commonGroups: StandinTagGroup[]
+}
+
+// Fixed so that tests can name them.
+export const SEED_TAG_IDS = {
+  frontend: '1781000000000000001',
+  backend: '1781000000000000002',
+  java: '1781000000000000003',
+  python: '1781000000000000004',
+  algorithm: '1781000000000000005',
+  interview: '1781000000000000006',
+  vue: '1781000000000000007',
+  springBoot: '1781000000000000008',
+  mysql: '1781000000000000009',
+  go: '1781000000000000010',
+  dataStructure: '1781000000000000011',
+  /** No cover and no essays: the default cover and a count from the posts alone. */
+  career: '1781000000000000012',
+} as const
+
+/** The category whose "推荐" group is the course tab's tag list. */
+export const TUTORIAL_CATEGORY = '教程'
+
+const DAY = 86_400_000
+
+function tag(
+  id: string,
+  n: number,
+  name: string,
+  fields: { postNum: number | null; essayNum: number | null; priority: number } & StandinTag,
+): StandinTag {
+  return {
+    id,
+    name,
+    category: '技术',
+    cover: `/api/standin/picture/tag_${n}.svg`,
+    description: `关于${name}的讨论、经验与资料`,
+    userId: SEED_USER_IDS.admin,
+    displayScope: 0,
+    createTime: Date.UTC(2024, 0, n),
+    updateTime: Date.UTC(2026, 0, n),
+    ...fields,
+  }
+}
+
+export function seedTags(now = Date.now()): TagsState {
+  const t = SEED_TAG_IDS
+  const list = [
+    tag(t.frontend, 1, '前端', { postNum: 1320, essayNum: 420, priority: 9999 }),
+    tag(t.backend, 2, '后端', { postNum: 1580, essayNum: 390, priority: 9999 }),
+    tag(t.java, 3, 'Java', { postNum: 980, essayNum: 260, priority: 999 }),
+    tag(t.python, 4, 'Python', { postNum: 760, essayNum: 180, priority: 999 }),
+    tag(t.algorithm, 5, '算法', { postNum: 640, essayNum: 300, priority: 999 }),
+    tag(t.interview, 6, '面试', { postNum: 1100, essayNum: 520, priority: 100 }),
+    tag(t.vue, 7, 'Vue', { postNum: 430, essayNum: 90, priority: 10 }),
+    tag(t.springBoot, 8, 'Spring Boot', { postNum: 380, essayNum: 75, priority: 10 }),
+    tag(t.mysql, 9, 'MySQL', { postNum: 300, essayNum: 66, priority: 0 }),
+    tag(t.go, 10, 'Go', { postNum: 210, essayNum: 40, priority: 0 }),
+    tag(t.dataStructure, 11, '数据结构', { postNum: 150, essayNum: 35, priority: 0 }),
+    tag(t.career, 12, '求职', {
+      postNum: 3,
+      essayNum: null,
+      priority: 0,
+      cover: null,
+      description: '',
+      createTime: now - 2 * DAY,
+    }),
+  ]
+  return {
+    records: Object.fromEntries(list.map((entry) => [entry.id as string, entry])),
+    groups: {
+      [TUTORIAL_CATEGORY]: [
+        { name: '推荐', tagList: ['Java', '前端', 'Python', '算法', '面试'] },
+        { name: '后端', tagList: ['Java', 'Spring Boot', 'Go', 'MySQL'] },
+        { name: '前端', tagList: ['Vue', '前端'] },
+      ],
+      交流: [{ name: '推荐', tagList: ['面试', '求职'] }],
+    },
+    commonGroups: [{ name: '热门', tagList: ['前端', '后端', '面试'] }],
+  }
+}
+
+// ---- rules shared by the content lists of the stand-in ----
+
+type JsonObject = Record<string, unknown>
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The JSON body of a POST ({} when there is none); null when it is not an object. */
+export function bodyOf(ctx: RequestContext): JsonObject | null {
+  if (ctx.body === undefined) return {}
+  return isObject(ctx.body) ? ctx.body : null
+}
+
+export const BAD_BODY = bizError(PARAMS_ERROR_CODE, '请求参数错误：请求体必须是对象')
+
+/** Drops the records of the users the request hides ("notUserIdList"). */
+export function withoutBlocked<T extends JsonObject>(list: T[], body: JsonObject): T[] {
+  const blocked = body.notUserIdList
+  if (!Array.isArray(blocked) || blocked.length === 0) return list
+  const hidden = new Set(blocked.filter((id): id is string => typeof id === 'string'))
+  return list.filter((record) => !hidden.has(record.userId as string))
+}
+
+export interface Sorter {
+  /** A field name, or several joined with "+" to sort by their sum. */
+  field: string
+  asc: boolean
+}
+
+/** The sorting a page request asks for: its "sorterList", else "sortField" and "sortOrder". */
+export function sortersOf(body: JsonObject, fallback: Sorter): Sorter[] {
+  const list = body.sorterList
+  if (Array.isArray(list)) {
+    const sorters = list
+      .filter(isObject)
+      .filter((entry) => typeof entry.field === 'string' && entry.field !== '')
+      .map((entry) => ({ field: entry.field as string, asc: entry.asc === true }))
+    if (sorters.length > 0) return sorters
+  }
+  if (typeof body.sortField === 'string' && body.sortField !== '') {
+    return [{ field: body.sortField, asc: body.sortOrder === 'ascend' }]
+  }
+  return [fallback]
+}
+
+function sortValue(record: JsonObject, field: string): number | string {
+  if (field.includes('+')) {
+    return field.split('+').reduce((sum, part) => {
+      const value = record[part.trim()]
+      return sum + (typeof value === 'number' ? value : 0)
+    }, 0)
+  }
+  const value = record[field]
+  if (typeof value === 'number' || typeof value === 'string') return value
+  return typeof value === 'boolean' ? Number(value) : 0
+}
+
+/** A sorted copy; ties go to the newer record, then the larger id, so pages are stable. */
+export function sortedBy<T extends JsonObject>(list: T[], sorters: Sorter[]): T[] {
+  const all = [...sorters, { field: 'createTime', asc: false }, { field: 'id', asc: false }]
+  return [...list].sort((a, b) => {
+    for (const { field, asc } of all) {
+      const x = sortValue(a, field)
+      const y = sortValue(b, field)
+      if (x === y) continue
+      const order = x < y ? -1 : 1
+      return asc ? order : -order
+    }
+    return 0
+  })
+}
+
+/** True when the body's value of `key` is absent or null, or equals the record's value. */
+export function matchesIfGiven(record: JsonObject, body: JsonObject, key: string): boolean {
+  const wanted = body[key]
+  return wanted === undefined || wanted === null || record[key] === wanted
+}
+
+/** A required text query value, or the error answer. */
+export function queryText(ctx: RequestContext, key: string): string | Envelope<null> {
+  const value = ctx.query[key]
+  if (value === undefined || value.trim() === '') {
+    return bizError(PARAMS_ERROR_CODE, `请求参数错误：缺少 ${key}`)
+  }
+  return value
+}
+
+// ---- the tag endpoints ----
+
+function listTagPage(ctx: RequestContext): Envelope {
+  const body = bodyOf(ctx)
+  if (!body) return BAD_BODY
+  const name = typeof body.name === 'string' ? body.name.trim().toLowerCase() : ''
+  let list = Object.values(ctx.state.tags.records)
+  if (name !== '')
+    list = list.filter((t) =>
+      String(t.name ?? '')
+        .toLowerCase()
+        .includes(name),
+    )
+  list = list.filter((t) => matchesIfGiven(t, body, 'displayScope'))
+  list = withoutBlocked(list, body)
+  const sorted = sortedBy(list, sortersOf(body, { field: 'priority', asc: false }))
+  return ok(pageOf(sorted, body.current, body.pageSize))
+}
+
+function getTagByName(ctx: RequestContext): Envelope {
+  const name = queryText(ctx, 'name')
+  if (typeof name !== 'string') return name
+  const found = Object.values(ctx.state.tags.records).find((t) => t.name === name)
+  return found ? ok({ ...found }) : bizError(NOT_FOUND_CODE, '当前话题不存在')
+}
+
+function tagGroupSelect(ctx: RequestContext): Envelope {
+  const body = bodyOf(ctx)
+  if (!body) return BAD_BODY
+  if (typeof body.category !== 'string' || body.category === '') {
+    return bizError(PARAMS_ERROR_CODE, '请求参数错误：缺少 category')
+  }
+  const { groups, commonGroups } = ctx.state.tags
+  return ok({
+    categoryGroupTagsList: Object.hasOwn(groups, body.category) ? groups[body.category] : [],
+    commonGroupTagsList: commonGroups,
+  })
+}
+
+export function tagRoutes(router: Router): void {
+  router.post('/tag/list/page', listTagPage)
+  router.get('/tag/get/name', getTagByName)
+  router.post('/tag/get/select', tagGroupSelect)
+}
