@@ -2,11 +2,9 @@ import { ResponseBoolModel } from '@/api/models/common/response_bool_model'
 import { CourseArticleVoModel } from '@/api/models/course/course_article_vo_model'
 import { CourseCataloguaModelList } from '@/api/models/course/course_catalogua_model_list'
 import { CourseCataloguaVo } from '@/api/models/course/course_catalogua_vo'
-import { API_BASE } from '@/constants/settings'
-import { encryptParams, type SealOptions } from '@/utils/api_encryptor'
 import { getNamed, getQuery, postBody } from '../endpoint'
 
-const COURSE_ARTICLE_SAFE = '/course_article/get/vo/safe'
+export const COURSE_ARTICLE_SAFE = '/course_article/get/vo/safe'
 
 /** Course sections and catalogues. */
 export const courseArticleEndpoints = {
@@ -21,15 +19,4 @@ export const courseArticleEndpoints = {
     ['courseArticleId'],
     CourseCataloguaVo,
   ),
-}
-
-/** The path part of the API base ("/api"), which the signature covers. */
-function apiBasePath(): string {
-  const path = new URL(API_BASE, 'http://base.invalid').pathname
-  return path.replace(/\/+$/, '')
-}
-
-/** The sealed "body" of a section fetch: {id} signed for the request's full path. */
-export function sealCourseArticleRequest(id: string, options?: SealOptions): string {
-  return encryptParams({ id }, `${apiBasePath()}${COURSE_ARTICLE_SAFE}`, options)
 }

@@ -2,10 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { CourseCataloguaModel } from '@/api/models/course/course_catalogua_model'
 import { bindEndpoints, type Operations } from '@/api/service/endpoint'
 import { encryptParams } from '@/utils/api_encryptor'
-import {
-  courseArticleEndpoints,
-  sealCourseArticleRequest,
-} from '@/api/service/endpoints/course_article'
+import { courseArticleEndpoints } from '@/api/service/endpoints/course_article'
+import { sealCourseArticleRequest } from '@/api/service/sealed_requests'
 import {
   SEED_COURSE_ARTICLE_IDS as A,
   SEED_COURSE_IDS as C,
