@@ -11,6 +11,7 @@ import {
   showPlainToast,
   showTopToast,
 } from '@/utils/toast'
+import { ViewerTestPage, type ViewerTestOptions } from './test_viewer_page'
 
 /** Operations the end-to-end tests drive directly (test builds only). */
 export function exposeTestActions(hooks: TestHooks): void {
@@ -30,4 +31,10 @@ export function exposeTestActions(hooks: TestHooks): void {
     showConfirmDialog(text(content), (options ?? {}) as Parameters<typeof showConfirmDialog>[1]),
   )
   hooks.expose('dialog.content', () => showContentModal())
+  hooks.expose('viewer.show', (t, options) => {
+    void nav().push(ViewerTestPage, {
+      text: text(t),
+      options: (options ?? {}) as ViewerTestOptions,
+    })
+  })
 }

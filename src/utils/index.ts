@@ -267,3 +267,5 @@ export function sleep(): Promise<void> {
 export function getVipLink(): string {
   return `${SITE_ORIGIN}/vip?t=${Date.now()}`
 }
+
+export { highlightAtUserNames, replaceAtMentionsWithIds, replaceLinksWithHtml } from './mention'
