@@ -20,6 +20,7 @@ import { AuthService } from './services/auth_service'
 import { UrlSchemeService } from './services/url_scheme_service'
 import { installNavigator } from './routes/use_page'
 import { LogUtil } from './utils/log_util'
+import { RouteObservers } from './middlewares/route_observers'
 
 const INITIAL_ROUTE = '/splash'
 
@@ -47,6 +48,7 @@ export async function main(): Promise<void> {
   // The navigator exists from here on; the shell shows it once it runs.
   const navigator = new Navigator(routes, unknownRoute)
   installNavigator(navigator)
+  navigator.observer = new RouteObservers()
 
   // App-wide objects, in their fixed order; they belong to no page.
   registry.put(new AuthService())

@@ -1,15 +1,12 @@
 import { ref, watch, type WatchStopHandle } from 'vue'
 import { Http } from '@/api/http'
 import type { ApiService } from '@/api/service/api_service'
+import { PrivacyPolicyStorage } from '@/common/privacy_policy_storage'
 import { registry } from '@/common/registry'
-import { secureStorage } from '@/platform/storage'
 import { AuthService } from '@/services/auth_service'
 import { AuthUtils } from '@/utils/auth_utils'
 import { LogUtil } from '@/utils/log_util'
 import { showConfirmDialog } from '@/utils/sheet'
-
-/** The stored privacy consent; any value counts as consent. */
-export const PRIVACY_POLICY_KEY = 'privacy_policy_local'
 
 /** What the controller needs from the outside; the app's own by default, fakes in tests. */
 export interface MessageControllerDeps {
@@ -22,7 +19,7 @@ export interface MessageControllerDeps {
 const appDeps: MessageControllerDeps = {
   api: () => Http.client,
   isLogin: () => AuthUtils.isLogin(),
-  hasConsent: async () => (await secureStorage.read(PRIVACY_POLICY_KEY)) !== null,
+  hasConsent: () => PrivacyPolicyStorage.getPrivacyPolicyAgree(),
   confirm: (content, options) => showConfirmDialog(content, options),
 }
 

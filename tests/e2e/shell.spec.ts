@@ -64,7 +64,8 @@ test.describe('shell and navigator', () => {
     await page.reload()
     await expect(page.getByText('啊哦，您没有权限访问该页面～')).toBeVisible()
     await page.goto('/')
-    await expect(page).toHaveURL(/\/splash$/)
+    // The splash sends a first start (no consent stored) on to the consent page.
+    await expect(page).toHaveURL(/\/privacy_allow$/)
   })
 
   test('the start locks portrait, fixes the text scale and names the app', async ({
@@ -72,7 +73,7 @@ test.describe('shell and navigator', () => {
     device,
   }) => {
     await page.goto('/')
-    await expect(page).toHaveURL(/\/splash$/)
+    await expect(page).toHaveURL(/\/privacy_allow$/)
     expect(await device.journal('app', 'lockPortrait')).toHaveLength(1)
     expect(await device.journal('textZoom', 'set')).toEqual([
       expect.objectContaining({ args: [1] }),

@@ -1,0 +1,90 @@
+import { PrivacyPolicyStorage } from '@/common/privacy_policy_storage'
+import { usePhoneBinding } from '@/common/use_binding_phone'
+import type { NavigatorObserver, PageEntry } from '@/routes/navigator'
+import { nav } from '@/routes/use_page'
+import { AuthUtils } from '@/utils/auth_utils'
+import { LogUtil } from '@/utils/log_util'
+import { toLoginView } from '@/utils/router'
+import { showPlainToast } from '@/utils/toast'
+
+/** What the guard needs from the outside; the app's own by default, fakes in tests. */
+export interface RouteGuardDeps {
+  hasConsent(): Promise<boolean>
+  isLogin(): boolean
+  isBindPhone(): boolean
+  isVip(): boolean
+  back(): void
+  toLogin(): void
+  bindPhone(): void
+  toast(message: string): void
+  /** Runs the action on a later turn of the event loop, once the push has completed. */
+  later(action: () => void): void
+}
+
+const appDeps: RouteGuardDeps = {
+  hasConsent: () => PrivacyPolicyStorage.getPrivacyPolicyAgree(),
+  isLogin: () => AuthUtils.isLogin(),
+  isBindPhone: () => AuthUtils.isBindPhone(),
+  isVip: () => AuthUtils.isVip(),
+  back: () => void nav().back(),
+  toLogin: () => toLoginView(),
+  bindPhone: () => usePhoneBinding(),
+  toast: (message) => void showPlainToast(message),
+  later: (action) => void setTimeout(action, 0),
+}
+
+/** The route's name as the lists hold it: the path it was opened with, without the query. */
+function routeName(name: string): string {
+  const query = name.indexOf('?')
+  return query < 0 ? name : name.slice(0, query)
+}
+
+/**
+ * The route guard: once the privacy policy is accepted, a page opened by a user who may not use
+ * it closes again and the user is sent on to what is missing: the login, a bound phone or VIP.
+ */
+export class RouteObservers implements NavigatorObserver {
+  readonly loginRoutes: readonly string[] = ['/add_essay', '/add_qa', '/interest']
+  readonly bindPhoneRoutes: readonly string[] = ['/add_essay', '/add_qa']
+  readonly vipRoutes: readonly string[] = ['/add_qa']
+
+  constructor(private readonly deps: RouteGuardDeps = appDeps) {}
+
+  didPush(route: PageEntry): void {
+    void this.check(route.name)
+  }
+
+  /** The checks in their order; the first that applies is the only one acted on. */
+  async check(openedName: string): Promise<void> {
+    const name = routeName(openedName)
+    const d = this.deps
+    try {
+      // Before the consent only the splash, consent and policy pages can be open.
+      if (!(await d.hasConsent())) return
+    } catch (error) {
+      LogUtil.e(error)
+      return
+    }
+    const isLogin = d.isLogin()
+    if (!isLogin && this.loginRoutes.includes(name)) {
+      d.later(() => {
+        d.back()
+        d.toLogin()
+      })
+      return
+    }
+    if (isLogin && !d.isBindPhone() && this.bindPhoneRoutes.includes(name)) {
+      d.later(() => {
+        d.back()
+        d.bindPhone()
+      })
+      return
+    }
+    if (this.vipRoutes.includes(name) && !d.isVip()) {
+      d.later(() => {
+        d.toast('提问功能仅限会员使用')
+        d.back()
+      })
+    }
+  }
+}
