@@ -10,6 +10,16 @@ import { seedProducts, type ProductsState } from './routes/products'
 import { seedQa, type QaState } from './routes/qa'
 import { seedTags, type TagsState } from './routes/tags'
 import { seedAccount, seedUsers, type AccountState, type StandinUser } from './routes/users'
+import { seedColumns, type ColumnsState } from './routes/columns'
+import { seedComments, type CommentsState } from './routes/comments'
+import { seedFeeds, type FeedsState } from './routes/feeds'
+import { seedFiles, type FilesState } from './routes/files'
+import { seedFollows, type FollowsState } from './routes/follows'
+import { seedInteractions, type InteractionsState } from './routes/interactions'
+import { seedLearn, type LearnState } from './routes/learn'
+import { seedLearning, type LearningState } from './routes/learning'
+import { seedReplies, type RepliesState } from './routes/replies'
+import { seedSearch, type SearchState } from './routes/search'
 import type { StandinSession } from './session'
 
 /** Everything the stand-in knows, as plain data; each domain owns one collection. */
@@ -31,6 +41,22 @@ export interface State {
   posts: PostsState
   notes: NotesState
   qa: QaState
+  /** The ranking figures of the hot rankings. */
+  feeds: FeedsState
+  /** The search history. */
+  search: SearchState
+  /** Comments other than the best ones, which stay in their records. */
+  comments: CommentsState
+  replies: RepliesState
+  columns: ColumnsState
+  learn: LearnState
+  /** Likes, favours (live reservations aside) and reports. */
+  interactions: InteractionsState
+  follows: FollowsState
+  /** Uploaded files. */
+  files: FilesState
+  /** Learning records and the log of their writes. */
+  learning: LearningState
 }
 
 /** A fresh copy of the seed: nothing is shared between two calls. */
@@ -50,6 +76,16 @@ export function seedState(): State {
     posts: seedPosts(),
     notes: seedNotes(),
     qa: seedQa(),
+    feeds: seedFeeds(),
+    search: seedSearch(),
+    comments: seedComments(),
+    replies: seedReplies(),
+    columns: seedColumns(),
+    learn: seedLearn(),
+    interactions: seedInteractions(),
+    follows: seedFollows(),
+    files: seedFiles(),
+    learning: seedLearning(),
   }
 }
 

@@ -3,6 +3,7 @@ import { ThemeController } from '@/controller/theme_controller'
 import type { TestHooks } from '@/platform/testing'
 import { nav } from '@/routes/use_page'
 import { showContentModal, showConfirmDialog } from '@/utils/sheet'
+import { toImageView } from '@/utils/router'
 import {
   showCenterErrorToast,
   showErrorToast,
@@ -31,6 +32,9 @@ export function exposeTestActions(hooks: TestHooks): void {
     showConfirmDialog(text(content), (options ?? {}) as Parameters<typeof showConfirmDialog>[1]),
   )
   hooks.expose('dialog.content', () => showContentModal())
+  hooks.expose('image.preview', (urls, imageUrl) =>
+    toImageView((urls ?? []) as string[], { imageUrl: imageUrl as string | undefined }),
+  )
   hooks.expose('viewer.show', (t, options) => {
     void nav().push(ViewerTestPage, {
       text: text(t),

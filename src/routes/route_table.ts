@@ -47,16 +47,16 @@ export const routes: readonly RouteDefinition[] = [
   { name: '/interest', page: notFound },
   { name: '/topic', page: notFound },
   { name: '/privacy_allow', page: () => import('@/pages/privacy/PrivacyAllowPage.vue') },
-  { name: '/privacy_policy', page: notFound },
-  { name: '/sdk_policy', page: notFound },
-  { name: '/user_policy', page: notFound },
+  { name: '/privacy_policy', page: () => import('@/pages/policy/PrivacyPolicyPage.vue') },
+  { name: '/sdk_policy', page: () => import('@/pages/policy/SDKPolicyPage.vue') },
+  { name: '/user_policy', page: () => import('@/pages/policy/UserPolicyPage.vue') },
   { name: '/pay_success', page: notFound },
   { name: '/pay_fail', page: notFound },
   { name: '/column/:id', page: notFound },
   { name: '/column_add', page: notFound },
   { name: '/user_search', page: notFound, transition: 'bottom', duration: 200 },
   { name: '/chat/:userId', page: notFound },
-  { name: '/contact_us', page: notFound },
+  { name: '/contact_us', page: () => import('@/pages/contact_us/ContactUsPage.vue') },
 ]
 
 /** Where a name missing from the table lands. */

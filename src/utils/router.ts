@@ -117,9 +117,21 @@ export function toLoginView(): void {
 }
 
 /**
- * Opens the full-screen image viewer on `imageUrl` (none: the first of the list). The viewer
- * page does not exist yet, so for now the request is only logged.
+ * Opens the full-screen image viewer on `imageUrl` (none: the first of the list). The viewer zooms
+ * itself in over 150 ms and the back gesture closes it.
  */
 export function toImageView(imageUrls: string[], { imageUrl }: { imageUrl?: string } = {}): void {
-  LogUtil.d(`查看图片: ${imageUrl ?? imageUrls[0] ?? ''}，共 ${imageUrls.length} 张`)
+  const images = [...imageUrls]
+  const first = imageUrl ?? images[0]
+  // The viewer zooms itself in; the navigator only needs to know how long that takes.
+  const zoomMs = 150
+  import('@/pages/image_preview/ImagePreview.vue')
+    .then(({ default: ImagePreview }) =>
+      nav().push(
+        ImagePreview,
+        { images, imageUrl: first },
+        { name: '/image_preview', transition: 'none', duration: zoomMs },
+      ),
+    )
+    .catch((error: unknown) => LogUtil.e(error))
 }

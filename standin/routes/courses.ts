@@ -10,7 +10,7 @@ import {
   sortedBy,
   sortersOf,
   withoutBlocked,
-} from './tags'
+} from './list_helpers'
 import { signProduct } from './products'
 import { SEED_USER_IDS, userVo } from './users'
 

@@ -1,7 +1,7 @@
 import { bizError, ok, PARAMS_ERROR_CODE, type Envelope } from '../envelope'
 import type { RequestContext, Router } from '../router'
 import { currentUserId } from '../session'
-import { BAD_BODY, bodyOf } from './tags'
+import { BAD_BODY, bodyOf } from './list_helpers'
 import { SEED_USER_IDS, userVo } from './users'
 
 /** One block record as the service keeps it; the target user is nested when answered. */

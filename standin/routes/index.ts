@@ -12,6 +12,16 @@ import { productRoutes } from './products'
 import { qaRoutes } from './qa'
 import { tagRoutes } from './tags'
 import { userRoutes } from './users'
+import { columnRoutes } from './columns'
+import { commentRoutes } from './comments'
+import { feedRoutes } from './feeds'
+import { fileRoutes } from './files'
+import { followRoutes } from './follows'
+import { interactionRoutes } from './interactions'
+import { learnRoutes } from './learn'
+import { learningRoutes } from './learning'
+import { replyRoutes } from './replies'
+import { searchRoutes } from './search'
 
 // A new domain: write routes/<domain>.ts with its seed and its routes, add the seed to State
 // (state.ts) and the routes to the list of its base here.
@@ -30,6 +40,16 @@ export const apiRoutes: RouteModule[] = [
   noteRoutes,
   qaRoutes,
   pictureRoutes,
+  feedRoutes,
+  searchRoutes,
+  commentRoutes,
+  replyRoutes,
+  columnRoutes,
+  learnRoutes,
+  interactionRoutes,
+  followRoutes,
+  fileRoutes,
+  learningRoutes,
 ]
 
 /** Endpoints of the payment base. */

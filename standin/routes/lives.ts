@@ -10,7 +10,7 @@ import {
   sortedBy,
   sortersOf,
   withoutBlocked,
-} from './tags'
+} from './list_helpers'
 import { SEED_USER_IDS, userVo } from './users'
 
 /** A live as the service keeps it; the host travels as "userId" and is nested when answered. */

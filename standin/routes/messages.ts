@@ -1,7 +1,7 @@
 import { bizError, ok, pageOf, PARAMS_ERROR_CODE, type Envelope } from '../envelope'
 import type { RequestContext, Router } from '../router'
 import { currentUserId } from '../session'
-import { BAD_BODY, bodyOf, queryText } from './tags'
+import { BAD_BODY, bodyOf, queryText } from './list_helpers'
 import { SEED_USER_IDS, userVo } from './users'
 
 /** A notification as the service keeps it: the fields of the app's record. */

@@ -22,7 +22,7 @@ import {
   sortedBy,
   sortersOf,
   withoutBlocked,
-} from './tags'
+} from './list_helpers'
 import { SEED_USER_IDS, userVo } from './users'
 
 /**

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { bizError, ok, PARAMS_ERROR_CODE, type Envelope } from '../envelope'
 import type { RequestContext, Router } from '../router'
 import { currentUserId } from '../session'
-import { BAD_BODY, bodyOf } from './tags'
+import { BAD_BODY, bodyOf } from './list_helpers'
 import { isSignedByStandin } from './products'
 
 /** A payment order made on the payment base. */

@@ -11,7 +11,7 @@ import {
   sortedBy,
   sortersOf,
   withoutBlocked,
-} from './tags'
+} from './list_helpers'
 import { SEED_USER_IDS, userVo, type StandinUser } from './users'
 
 /**

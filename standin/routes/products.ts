@@ -2,7 +2,7 @@ import { createHmac, timingSafeEqual } from 'node:crypto'
 import { bizError, ok, pageOf, PARAMS_ERROR_CODE, type Envelope } from '../envelope'
 import type { RequestContext, Router } from '../router'
 import { currentUserId } from '../session'
-import { BAD_BODY, bodyOf, queryText } from './tags'
+import { BAD_BODY, bodyOf, queryText } from './list_helpers'
 
 /** A membership product of the VIP page. */
 export interface StandinProduct {

@@ -11,6 +11,15 @@ import { tagEndpoints } from './endpoints/tag'
 import { postEndpoints } from './endpoints/post'
 import { noteEndpoints } from './endpoints/note'
 import { qaEndpoints } from './endpoints/qa'
+import { searchEndpoints } from './endpoints/search'
+import { commentEndpoints } from './endpoints/comment'
+import { replyEndpoints } from './endpoints/reply'
+import { columnEndpoints } from './endpoints/column'
+import { learnEndpoints } from './endpoints/learn'
+import { thumbEndpoints } from './endpoints/thumb'
+import { followEndpoints } from './endpoints/follow'
+import { fileEndpoints } from './endpoints/file'
+import { learningEndpoints } from './endpoints/learning'
 
 /**
  * Every endpoint of the API base, one table per domain. A new domain adds its table here.
@@ -28,6 +37,15 @@ export const apiEndpoints = {
   ...postEndpoints,
   ...noteEndpoints,
   ...qaEndpoints,
+  ...searchEndpoints,
+  ...commentEndpoints,
+  ...replyEndpoints,
+  ...columnEndpoints,
+  ...learnEndpoints,
+  ...thumbEndpoints,
+  ...followEndpoints,
+  ...fileEndpoints,
+  ...learningEndpoints,
 }
 
 export type ApiService = Operations<typeof apiEndpoints>

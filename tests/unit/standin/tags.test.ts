@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import {
-  seedTags,
   sortedBy,
   sortersOf,
   withoutBlocked,
   type Sorter,
-} from '../../../standin/routes/tags'
+} from '../../../standin/routes/list_helpers'
+import { seedTags } from '../../../standin/routes/tags'
 
 describe('page request rules', () => {
   const fallback: Sorter = { field: 'createTime', asc: false }

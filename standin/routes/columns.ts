@@ -1,0 +1,244 @@
+/**
+ * Columns: a user's named series of posts. Featuring is for administrators; editing and deletion
+ * for the owner and them. Deleting a column removes it whole, its posts stay.
+ */
+import { bizError, NOT_FOUND_CODE, ok, pageOf, PARAMS_ERROR_CODE, type Envelope } from '../envelope'
+import type { RequestContext, Router } from '../router'
+import { currentUser, currentUserId } from '../session'
+import { publicUserVo } from './follows'
+import { postKind, withViewerMarks } from './interactions'
+import { BAD_BODY, bodyOf, queryText, sortedBy, sortersOf, withoutBlocked } from './list_helpers'
+import { picturePath } from './pictures'
+import {
+  bodyId,
+  DAY,
+  isAdmin,
+  nextId,
+  NO_AUTH,
+  NOT_LOGGED_IN,
+  postVo,
+  SEED_POST_IDS,
+  setPriority,
+} from './posts'
+import { SEED_USER_IDS, type StandinUser } from './users'
+
+type JsonObject = Record<string, unknown>
+export type StandinColumn = Record<string, unknown>
+
+export interface ColumnsState {
+  /** Columns keyed by id; the owner travels as "userId". */
+  records: Record<string, StandinColumn>
+  /** The posts of each column, keyed by column id, in the order they were added. */
+  posts: Record<string, string[]>
+}
+
+export const SEED_COLUMN_IDS = {
+  /** The administrator's, featured, with a cover and three posts. */
+  javaAdvanced: '1799000000000000001',
+  /** The VIP's, without a cover. */
+  vueNotes: '1799000000000000002',
+  /** The member's, with no posts yet. */
+  interview: '1799000000000000003',
+} as const
+
+const u = SEED_USER_IDS
+const P = SEED_POST_IDS
+
+function column(
+  id: string,
+  n: number,
+  fields: { title: string; description: string; userId: string; daysAgo: number } & JsonObject,
+  now: number,
+): StandinColumn {
+  const { daysAgo, ...rest } = fields
+  const createTime = now - daysAgo * DAY
+  return {
+    id,
+    cover: picturePath('column', n),
+    priority: 0,
+    shortLink: null,
+    reviewStatus: 1,
+    reviewMessage: null,
+    reviewerId: u.admin,
+    reviewTime: createTime,
+    createTime,
+    updateTime: createTime,
+    isDelete: 0,
+    ...rest,
+  }
+}
+
+export function seedColumns(now = Date.now()): ColumnsState {
+  const C = SEED_COLUMN_IDS
+  const list = [
+    column(
+      C.javaAdvanced,
+      1,
+      {
+        title: 'Java 后端进阶',
+        description: '从工程搭建到性能调优，后端开发的进阶路线',
+        userId: u.admin,
+        daysAgo: 40,
+        priority: 999,
+      },
+      now,
+    ),
+    column(
+      C.vueNotes,
+      2,
+      {
+        title: 'Vue 3 实战手记',
+        description: '组合式 API 与工程化的实践记录',
+        userId: u.vip,
+        daysAgo: 20,
+        cover: null,
+      },
+      now,
+    ),
+    column(
+      C.interview,
+      3,
+      { title: '面试八股整理', description: '常见面试题的系统整理', userId: u.member, daysAgo: 3 },
+      now,
+    ),
+  ]
+  return {
+    records: Object.fromEntries(list.map((c) => [c.id as string, c])),
+    posts: {
+      [C.javaAdvanced]: [P.springBoot, P.mysqlIndex, P.redisCache],
+      [C.vueNotes]: [P.vueHook],
+      [C.interview]: [],
+    },
+  }
+}
+
+function columnVo(ctx: RequestContext, record: StandinColumn): StandinColumn {
+  return { ...record, user: publicUserVo(ctx.state, record.userId as string, currentUserId(ctx)) }
+}
+
+function getColumn(ctx: RequestContext): Envelope {
+  const id = queryText(ctx, 'id')
+  if (typeof id !== 'string') return id
+  const records = ctx.state.columns.records
+  if (!Object.hasOwn(records, id)) return bizError(NOT_FOUND_CODE, '专栏不存在')
+  return ok(columnVo(ctx, records[id]))
+}
+
+function listColumns(ctx: RequestContext): Envelope {
+  const body = bodyOf(ctx)
+  if (!body) return BAD_BODY
+  const list = Object.values(ctx.state.columns.records).filter(
+    (c) => typeof body.userId !== 'string' || c.userId === body.userId,
+  )
+  const sorted = sortedBy(
+    withoutBlocked(list, body),
+    sortersOf(body, { field: 'createTime', asc: false }),
+  )
+  const page = pageOf(sorted, body.current, body.pageSize)
+  return ok({ ...page, records: page.records.map((c) => columnVo(ctx, c)) })
+}
+
+function listColumnPosts(ctx: RequestContext): Envelope {
+  const body = bodyOf(ctx)
+  if (!body) return BAD_BODY
+  const { columnId } = body
+  if (typeof columnId !== 'string' || columnId === '') {
+    return bizError(PARAMS_ERROR_CODE, '请求参数错误：缺少 columnId')
+  }
+  const { state } = ctx
+  if (!Object.hasOwn(state.columns.records, columnId)) return bizError(NOT_FOUND_CODE, '专栏不存在')
+  const posts = (state.columns.posts[columnId] ?? [])
+    .filter((id) => Object.hasOwn(state.posts.records, id))
+    .map((id) => state.posts.records[id])
+  const request = body.postQueryRequest
+  const query = typeof request === 'object' && request !== null ? (request as JsonObject) : {}
+  // The service names the post's fields "pf.<field>" in this query.
+  const sortField = typeof query.sortField === 'string' ? query.sortField.replace(/^pf\./, '') : ''
+  const sorted = sortedBy(
+    withoutBlocked(posts, body),
+    sortersOf({ ...query, sortField }, { field: 'createTime', asc: false }),
+  )
+  const viewer = currentUserId(ctx)
+  const page = pageOf(sorted, body.current, body.pageSize)
+  return ok({
+    ...page,
+    records: page.records.map((r) => withViewerMarks(state, viewer, postKind(r), postVo(state, r))),
+  })
+}
+
+interface ColumnFields {
+  title: string
+  description: string
+  cover: string | null
+}
+
+/** The texts of an add or edit; title and description must not be blank. */
+function columnFields(body: JsonObject): ColumnFields | Envelope {
+  const { title, description, cover } = body
+  if (typeof title !== 'string' || title.trim() === '') {
+    return bizError(PARAMS_ERROR_CODE, '标题不能为空')
+  }
+  if (typeof description !== 'string' || description.trim() === '') {
+    return bizError(PARAMS_ERROR_CODE, '描述不能为空')
+  }
+  if (cover !== undefined && cover !== null && typeof cover !== 'string') {
+    return bizError(PARAMS_ERROR_CODE, '请求参数错误：cover 必须是文本')
+  }
+  return { title, description, cover: cover ? cover : null }
+}
+
+const isEnvelope = (value: ColumnFields | Envelope): value is Envelope => 'code' in value
+
+function addColumn(ctx: RequestContext): Envelope {
+  const body = bodyOf(ctx)
+  if (!body) return BAD_BODY
+  const viewer = currentUser(ctx)
+  if (viewer === null) return NOT_LOGGED_IN
+  const fields = columnFields(body)
+  if (isEnvelope(fields)) return fields
+  const { records, posts } = ctx.state.columns
+  const id = nextId(records, '1799')
+  const now = Date.now()
+  records[id] = {
+    ...column(id, 0, { ...fields, userId: viewer.id as string, daysAgo: 0 }, now),
+    reviewerId: null,
+  }
+  posts[id] = []
+  return ok(id)
+}
+
+/** Edit or deletion (owner or administrator), or priority (administrator) of one column. */
+function changeColumn(ctx: RequestContext, change: 'edit' | 'priority' | 'delete'): Envelope {
+  const body = bodyOf(ctx)
+  if (!body) return BAD_BODY
+  const viewer: StandinUser | null = currentUser(ctx)
+  if (viewer === null) return NOT_LOGGED_IN
+  const id = bodyId(body)
+  if (typeof id !== 'string') return id
+  const { records, posts } = ctx.state.columns
+  const record = Object.hasOwn(records, id) ? records[id] : null
+  if (record === null) return bizError(NOT_FOUND_CODE, '专栏不存在')
+  const allowed =
+    change === 'priority' ? isAdmin(viewer) : record.userId === viewer.id || isAdmin(viewer)
+  if (!allowed) return NO_AUTH
+  if (change === 'priority') return setPriority(record, body) ?? ok(true)
+  if (change === 'delete') {
+    delete records[id]
+    delete posts[id]
+    return ok(true)
+  }
+  const fields = columnFields(body)
+  if (isEnvelope(fields)) return fields
+  Object.assign(record, fields, { updateTime: Date.now() })
+  return ok(true)
+}
+
+export function columnRoutes(router: Router): void {
+  router.get('/column/get/vo', getColumn)
+  router.post('/column/list/page/vo', listColumns)
+  router.post('/column_post/post/list/page', listColumnPosts)
+  router.post('/column/add', addColumn)
+  router.post('/column/edit', (ctx) => changeColumn(ctx, 'edit'))
+  router.post('/column/update/priority', (ctx) => changeColumn(ctx, 'priority'))
+  router.post('/column/delete', (ctx) => changeColumn(ctx, 'delete'))
+}

@@ -1,0 +1,292 @@
+/**
+ * The cursor-paged lists: the home feeds and the hot rankings. They are not paged by number: each
+ * request names, in "cursorList", the values of the last item shown (its sort field, then its
+ * id), and the answer holds the items after it in that order. A page past the end is empty.
+ */
+import { bizError, NOT_FOUND_CODE, ok, pageOf, PARAMS_ERROR_CODE, type Envelope } from '../envelope'
+import type { RequestContext, Router } from '../router'
+import { currentUser, currentUserId } from '../session'
+import type { State } from '../state'
+import { publicUserVo } from './follows'
+import { postKind, withViewerMarks } from './interactions'
+import { BAD_BODY, bodyOf, withoutBlocked } from './list_helpers'
+import { hidesContent, isAdmin, NO_AUTH, NOT_LOGGED_IN, postVo } from './posts'
+import { SEED_USER_IDS, type StandinUser } from './users'
+
+type JsonObject = Record<string, unknown>
+
+/** The ranking figures of each user (check-in days and invitations of the month). */
+export interface FeedsState {
+  checkins: Record<string, { checkinDays: number; checkinMonth: number }>
+  invites: Record<string, { inviteNum: number; inviteMonth: number }>
+}
+
+export function seedFeeds(now = Date.now()): FeedsState {
+  const u = SEED_USER_IDS
+  const month = new Date(now).getUTCMonth() + 1
+  return {
+    checkins: {
+      [u.vip]: { checkinDays: 21, checkinMonth: month },
+      [u.member]: { checkinDays: 18, checkinMonth: month },
+      [u.expiredVip]: { checkinDays: 18, checkinMonth: month },
+      [u.noPhone]: { checkinDays: 3, checkinMonth: month },
+    },
+    invites: {
+      [u.admin]: { inviteNum: 12, inviteMonth: month },
+      [u.vip]: { inviteNum: 5, inviteMonth: month },
+      [u.member]: { inviteNum: 1, inviteMonth: month },
+    },
+  }
+}
+
+/** Items per page of the feeds; the hot rankings answer what they ask for, 20 by default. */
+export const FEED_PAGE_SIZE = 10
+export const HOT_RANK_PAGE_SIZE = 20
+
+export interface CursorEntry {
+  field: string
+  value: unknown
+  asc: boolean
+}
+
+const DIGITS = /^-?\d+$/
+
+/** Orders two values of a sort field: numbers, digit texts (as numbers), texts; absent lowest. */
+export function compareValues(a: unknown, b: unknown): number {
+  const absentA = a === undefined || a === null
+  const absentB = b === undefined || b === null
+  if (absentA || absentB) return absentA === absentB ? 0 : absentA ? -1 : 1
+  if (typeof a === 'number' && typeof b === 'number') return a === b ? 0 : a < b ? -1 : 1
+  const x = String(a)
+  const y = String(b)
+  if (DIGITS.test(x) && DIGITS.test(y)) {
+    const p = BigInt(x)
+    const q = BigInt(y)
+    return p === q ? 0 : p < q ? -1 : 1
+  }
+  return x === y ? 0 : x < y ? -1 : 1
+}
+
+/** The request's cursor, or the error answer; without one, the first page of `field`. */
+export function cursorOf(body: JsonObject, field: string): CursorEntry[] | Envelope {
+  const list = body.cursorList
+  if (list === undefined || list === null) {
+    return [
+      { field, value: null, asc: false },
+      { field: 'id', value: null, asc: false },
+    ]
+  }
+  const entries = Array.isArray(list) ? list : []
+  const valid = entries.every(
+    (e) =>
+      typeof e === 'object' &&
+      e !== null &&
+      typeof (e as JsonObject).field === 'string' &&
+      (e as JsonObject).field !== '',
+  )
+  if (entries.length === 0 || !valid) {
+    return bizError(PARAMS_ERROR_CODE, '请求参数错误：cursorList 必须是 {field, value, asc} 的列表')
+  }
+  return entries.map((e: JsonObject) => ({
+    field: e.field as string,
+    value: e.value ?? null,
+    asc: e.asc === true,
+  }))
+}
+
+function compareBy(cursor: CursorEntry[], a: JsonObject, b: JsonObject): number {
+  for (const { field, asc } of cursor) {
+    const order = compareValues(a[field], b[field])
+    if (order !== 0) return asc ? order : -order
+  }
+  return 0
+}
+
+/**
+ * One page after the cursor: the list ordered by the cursor's fields, then the items that come
+ * strictly after the cursor's values. A cursor with a null value starts from the top.
+ */
+export function cursorPage<T extends JsonObject>(list: T[], cursor: CursorEntry[], size: number) {
+  const sorted = [...list].sort((a, b) => compareBy(cursor, a, b))
+  const fromTop = cursor.some((e) => e.value === null)
+  const bound = Object.fromEntries(cursor.map((e) => [e.field, e.value]))
+  const after = fromTop ? sorted : sorted.filter((item) => compareBy(cursor, item, bound) > 0)
+  const page = pageOf(after, 1, size)
+  return {
+    ...page,
+    total: String(sorted.length),
+    pages: String(Math.ceil(sorted.length / size)),
+  }
+}
+
+function sizeOf(body: JsonObject, fallback: number): number {
+  const size = body.pageSize
+  return typeof size === 'number' && Number.isInteger(size) && size >= 1 && size <= 100
+    ? size
+    : fallback
+}
+
+function isVip(user: StandinUser | null): boolean {
+  if (user === null) return false
+  const role = user.userRole
+  const expiry = typeof user.vipExpireTime === 'number' ? user.vipExpireTime : 0
+  return (role === 'vip' || role === 'admin' || role === 'guest') && expiry > Date.now()
+}
+
+function tagsOf(record: JsonObject): unknown[] {
+  return Array.isArray(record.tags) ? record.tags : []
+}
+
+/** The feed's cursor field when the request names none. */
+function feedField(body: JsonObject): string {
+  if (body.queryType === 'recommend') return 'recommendTime'
+  if (body.queryType === 'hot') return 'recommendScore'
+  return 'createTime'
+}
+
+/** The posts and essays of one home feed, before the cursor is applied. */
+function feedItems(state: State, body: JsonObject, viewer: StandinUser | null): JsonObject[] {
+  const viewerId = viewer === null ? null : (viewer.id as string)
+  const followees = new Set(
+    state.follows.records.filter((r) => r.userId === viewerId).map((r) => r.followeeId),
+  )
+  const notInterests = Array.isArray(viewer?.notInterests) ? viewer.notInterests : []
+  const wantedTags = Array.isArray(body.tags) ? body.tags : []
+  return Object.values(state.posts.records).filter((record) => {
+    if (body.reviewStatus !== undefined && record.reviewStatus !== body.reviewStatus) return false
+    if (body.needOnlyRecommend === true && record.recommendStatus === 3) return false
+    if (body.needFilterVipContent === true && record.needVip === true && !isVip(viewer))
+      return false
+    if (body.needNotInterests === true && tagsOf(record).some((t) => notInterests.includes(t))) {
+      return false
+    }
+    if (body.queryType === 'follow' && !followees.has(record.userId as string)) return false
+    if (typeof body.priority === 'number' && record.priority !== body.priority) return false
+    if (wantedTags.length > 0 && !tagsOf(record).some((t) => wantedTags.includes(t))) return false
+    return true
+  })
+}
+
+function listFeed(ctx: RequestContext): Envelope {
+  const body = bodyOf(ctx)
+  if (!body) return BAD_BODY
+  const cursor = cursorOf(body, feedField(body))
+  if (!Array.isArray(cursor)) return cursor
+  const viewer = currentUser(ctx)
+  const viewerId = viewer === null ? null : (viewer.id as string)
+  const items = withoutBlocked(feedItems(ctx.state, body, viewer), body)
+  const page = cursorPage(items, cursor, sizeOf(body, FEED_PAGE_SIZE))
+  const hide = hidesContent(body)
+  return ok({
+    ...page,
+    records: page.records.map((r) =>
+      withViewerMarks(ctx.state, viewerId, postKind(r), postVo(ctx.state, r, hide)),
+    ),
+  })
+}
+
+// ---- the hot rankings ----
+
+/** Rows of one ranking, each with the "recommendScore" it is ranked by. */
+function rankingRows(state: State, type: string, viewer: string | null): JsonObject[] | null {
+  const score = (n: number): string => String(n)
+  const user = (id: string) => publicUserVo(state, id, viewer)
+  switch (type) {
+    case 'all_hot': {
+      const rows: JsonObject[] = [
+        ...Object.values(state.posts.records).map((r) =>
+          withViewerMarks(state, viewer, postKind(r), postVo(state, r, true)),
+        ),
+        ...Object.values(state.courses.records).map((r) => ({
+          ...r,
+          category: '课程',
+          user: user(r.userId as string),
+          recommendScore: score(((r.viewNum as number) ?? 0) * 10),
+        })),
+        ...Object.values(state.lives.records).map((r) => ({
+          ...r,
+          category: '直播',
+          user: user(r.userId as string),
+          recommendScore: score(((r.viewNum as number) ?? 0) * 10),
+        })),
+      ]
+      return rows.filter((r) => r.reviewStatus === 1)
+    }
+    case 'course':
+      return Object.values(state.courses.records)
+        .filter((r) => r.reviewStatus === 1)
+        .map((r) => ({
+          ...r,
+          user: user(r.userId as string),
+          recommendScore: score(((r.viewNum as number) ?? 0) * 10),
+        }))
+    case 'month_checkin':
+      return Object.entries(state.feeds.checkins).map(([id, c]) => ({
+        id,
+        user: { ...user(id), ...c },
+        ...c,
+        recommendScore: score(c.checkinDays),
+      }))
+    case 'invite':
+      return Object.entries(state.feeds.invites).map(([id, i]) => ({
+        id,
+        user: user(id),
+        ...i,
+        recommendScore: score(i.inviteNum),
+      }))
+    case 'month_good_user':
+      return Object.keys(state.users).map((id) => {
+        const row = user(id) as JsonObject
+        return { ...row, recommendScore: score((row.score as number) ?? 0) }
+      })
+    case 'tag':
+      return Object.values(state.tags.records).map((t) => {
+        const sum = ((t.postNum as number) ?? 0) + ((t.essayNum as number) ?? 0)
+        return { ...t, recommendScore: score(sum) }
+      })
+    default:
+      return null
+  }
+}
+
+function hotRank(ctx: RequestContext): Envelope {
+  const body = bodyOf(ctx)
+  if (!body) return BAD_BODY
+  const cursor = cursorOf(body, 'recommendScore')
+  if (!Array.isArray(cursor)) return cursor
+  const type = typeof body.type === 'string' ? body.type : ''
+  const rows = rankingRows(ctx.state, type, currentUserId(ctx))
+  if (rows === null) return bizError(PARAMS_ERROR_CODE, `请求参数错误：未知的榜单 ${type}`)
+  const page = cursorPage(withoutBlocked(rows, body), cursor, sizeOf(body, HOT_RANK_PAGE_SIZE))
+  return ok({ searchPage: page })
+}
+
+// ---- the administrator's "不推荐" ----
+
+const NOT_RECOMMENDED = 3
+const RECOMMENDED = 1
+
+function recommendOperation(ctx: RequestContext): Envelope {
+  const body = bodyOf(ctx)
+  if (!body) return BAD_BODY
+  const viewer = currentUser(ctx)
+  if (viewer === null) return NOT_LOGGED_IN
+  if (!isAdmin(viewer)) return NO_AUTH
+  const { targetId, operationType } = body
+  if (typeof targetId !== 'string' || targetId === '') {
+    return bizError(PARAMS_ERROR_CODE, '请求参数错误：缺少 targetId')
+  }
+  if (operationType !== 2 && operationType !== 3) {
+    return bizError(PARAMS_ERROR_CODE, '请求参数错误：operationType 只能是 2 或 3')
+  }
+  const records = ctx.state.posts.records
+  if (!Object.hasOwn(records, targetId)) return bizError(NOT_FOUND_CODE, '内容不存在')
+  records[targetId].recommendStatus = operationType === 2 ? NOT_RECOMMENDED : RECOMMENDED
+  return ok(true)
+}
+
+export function feedRoutes(router: Router): void {
+  router.post('/recommend/list/page/vo', listFeed)
+  router.post('/search/hot', hotRank)
+  router.post('/recommend/post/operation', recommendOperation)
+}

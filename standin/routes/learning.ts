@@ -1,0 +1,234 @@
+/**
+ * Learning records (one per user and target: a course, target type 0, or a section, type 2),
+ * the watched time of video sections, and the play signature of protected videos. Every write
+ * is also logged, so that tests can see what the pages reported and in which order.
+ */
+import { createHash } from 'node:crypto'
+import { bizError, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE, type Envelope } from '../envelope'
+import type { RequestContext, Router } from '../router'
+import { currentUser, currentUserId } from '../session'
+import type { State } from '../state'
+import { SEED_COURSE_ARTICLE_IDS, SEED_COURSE_IDS } from './courses'
+import { BAD_BODY, bodyOf } from './list_helpers'
+import { DAY, nextId, NOT_LOGGED_IN } from './posts'
+import { SEED_USER_IDS } from './users'
+
+export interface StandinLearnRecord {
+  id: string
+  userId: string
+  targetId: string
+  targetType: number
+  learnRecord: string | null
+  learnDuration: number
+  createTime: number
+  updateTime: number
+}
+
+/** One write, as the service received it. */
+export interface LearningLogEntry {
+  kind: 'record' | 'duration'
+  userId: string
+  targetId: string
+  targetType: number
+  learnRecord?: string
+  learnDuration?: number
+  time: number
+}
+
+export interface LearningState {
+  /** Records keyed by "<userId>:<targetType>:<targetId>". */
+  records: Record<string, StandinLearnRecord>
+  /** Every write, oldest first. */
+  log: LearningLogEntry[]
+}
+
+const COURSE = 0
+const SECTION = 2
+const keyOf = (userId: string, targetType: number, targetId: string) =>
+  `${userId}:${targetType}:${targetId}`
+
+/** The VIP is half-way through the first video of the Java course. */
+export function seedLearning(now = Date.now()): LearningState {
+  const u = SEED_USER_IDS.vip
+  const section = SEED_COURSE_ARTICLE_IDS.introVideo
+  const text = JSON.stringify({ sectionId: section, contentType: 'video', currentTime: 42.5 })
+  const record = (id: string, targetType: number, targetId: string, learnRecord: string) => ({
+    id,
+    userId: u,
+    targetId,
+    targetType,
+    learnRecord,
+    learnDuration: targetType === SECTION ? 42_000 : 0,
+    createTime: now - 2 * DAY,
+    updateTime: now - DAY,
+  })
+  const list = [
+    record('1773000000000000001', COURSE, SEED_COURSE_IDS.javaBackend, text),
+    record(
+      '1773000000000000002',
+      SECTION,
+      section,
+      JSON.stringify({
+        sectionId: section,
+        contentType: 'video',
+        currentTime: 42.5,
+        learnStatus: '1',
+      }),
+    ),
+  ]
+  return {
+    records: Object.fromEntries(list.map((r) => [keyOf(r.userId, r.targetType, r.targetId), r])),
+    log: [],
+  }
+}
+
+function targetTypeOf(value: unknown): number | null {
+  return value === COURSE || value === SECTION ? value : null
+}
+
+function getCurrent(ctx: RequestContext): Envelope {
+  const { targetId, targetType } = ctx.query
+  if (!targetId) return bizError(PARAMS_ERROR_CODE, '请求参数错误：缺少 targetId')
+  const type = targetTypeOf(targetType === undefined ? undefined : Number(targetType))
+  if (type === null || !/^\d$/.test(targetType)) {
+    return bizError(PARAMS_ERROR_CODE, '请求参数错误：targetType 只能是 0 或 2')
+  }
+  const viewer = currentUserId(ctx)
+  // Nobody logged in has no record yet.
+  if (viewer === null) return ok(null)
+  const found = ctx.state.learning.records[keyOf(viewer, type, targetId)]
+  return ok(found ? { ...found } : null)
+}
+
+/** The record of a write, made when there is none. */
+function recordFor(state: State, userId: string, targetType: number, targetId: string) {
+  const records = state.learning.records
+  const key = keyOf(userId, targetType, targetId)
+  if (!Object.hasOwn(records, key)) {
+    const ids = Object.fromEntries(Object.values(records).map((r) => [r.id, true]))
+    const now = Date.now()
+    records[key] = {
+      id: nextId(ids, '1773'),
+      userId,
+      targetId,
+      targetType,
+      learnRecord: null,
+      learnDuration: 0,
+      createTime: now,
+      updateTime: now,
+    }
+  }
+  return records[key]
+}
+
+type Write = { userId: string; targetId: string; targetType: number; body: Record<string, unknown> }
+
+function writeOf(ctx: RequestContext): Write | Envelope {
+  const body = bodyOf(ctx)
+  if (!body) return BAD_BODY
+  const viewer = currentUser(ctx)
+  if (viewer === null) return NOT_LOGGED_IN
+  const { targetId } = body
+  if (typeof targetId !== 'string' || targetId === '') {
+    return bizError(PARAMS_ERROR_CODE, '请求参数错误：缺少 targetId')
+  }
+  // A number, never a text.
+  const targetType = targetTypeOf(body.targetType)
+  if (targetType === null) {
+    return bizError(PARAMS_ERROR_CODE, '请求参数错误：targetType 只能是数字 0 或 2')
+  }
+  return { userId: viewer.id as string, targetId, targetType, body }
+}
+
+const isWrite = (value: Write | Envelope): value is Write => 'userId' in value
+
+function isObjectText(text: string): boolean {
+  try {
+    const value: unknown = JSON.parse(text)
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+  } catch {
+    return false
+  }
+}
+
+function updateRecord(ctx: RequestContext): Envelope {
+  const write = writeOf(ctx)
+  if (!isWrite(write)) return write
+  const { learnRecord } = write.body
+  if (typeof learnRecord !== 'string' || !isObjectText(learnRecord)) {
+    return bizError(PARAMS_ERROR_CODE, '请求参数错误：learnRecord 必须是 JSON 对象的文本')
+  }
+  const now = Date.now()
+  const record = recordFor(ctx.state, write.userId, write.targetType, write.targetId)
+  record.learnRecord = learnRecord
+  record.updateTime = now
+  ctx.state.learning.log.push({ kind: 'record', ...strip(write), learnRecord, time: now })
+  return ok(true)
+}
+
+function updateDuration(ctx: RequestContext): Envelope {
+  const write = writeOf(ctx)
+  if (!isWrite(write)) return write
+  const { learnDuration } = write.body
+  if (write.targetType !== SECTION) {
+    return bizError(PARAMS_ERROR_CODE, '请求参数错误：只有小节记录学习时长')
+  }
+  if (typeof learnDuration !== 'number' || !Number.isInteger(learnDuration) || learnDuration < 0) {
+    return bizError(PARAMS_ERROR_CODE, '请求参数错误：learnDuration 必须是非负整数（毫秒）')
+  }
+  const now = Date.now()
+  const record = recordFor(ctx.state, write.userId, write.targetType, write.targetId)
+  record.learnDuration += learnDuration
+  record.updateTime = now
+  ctx.state.learning.log.push({ kind: 'duration', ...strip(write), learnDuration, time: now })
+  return ok(true)
+}
+
+function strip(write: Write): Omit<Write, 'body'> {
+  const { userId, targetId, targetType } = write
+  return { userId, targetId, targetType }
+}
+
+const PLAY_TYPES = ['course_video', 'live_video'] as const
+
+function hasVideo(record: Record<string, unknown> | undefined, fileId: string): boolean {
+  const videos = Array.isArray(record?.videoList) ? record.videoList : []
+  return videos.some(
+    (v) => typeof v === 'object' && v !== null && (v as { fileId?: unknown }).fileId === fileId,
+  )
+}
+
+/** The signature of a sealed {fileId, targetId, type}: opaque text the player hands on. */
+function playSignature(ctx: RequestContext): Envelope {
+  const params = ctx.sealed ?? {}
+  const { fileId, targetId, type } = params
+  if (typeof fileId !== 'string' || typeof targetId !== 'string' || typeof type !== 'string') {
+    return bizError(PARAMS_ERROR_CODE, '请求参数错误：需要 fileId、targetId 和 type')
+  }
+  if (!PLAY_TYPES.some((t) => t === type)) {
+    return bizError(PARAMS_ERROR_CODE, '请求参数错误：type 只能是 course_video 或 live_video')
+  }
+  const { articles } = ctx.state.courses
+  const lives = ctx.state.lives.records
+  const target =
+    type === 'course_video'
+      ? Object.hasOwn(articles, targetId)
+        ? articles[targetId]
+        : undefined
+      : Object.hasOwn(lives, targetId)
+        ? lives[targetId]
+        : undefined
+  if (!hasVideo(target, fileId)) return bizError(NOT_FOUND_CODE, '视频不存在')
+  const expires = Math.trunc(Date.now() / 1000) + 3600
+  const digest = createHash('sha256')
+    .update(`${fileId}:${targetId}:${type}:${expires}`)
+    .digest('hex')
+  return ok(`standin-sign.${expires}.${digest}`)
+}
+
+export function learningRoutes(router: Router): void {
+  router.get('/user_learn_record/get/current', getCurrent)
+  router.post('/user_learn_record/update', updateRecord)
+  router.post('/user_learn_record/update/learnDuration', updateDuration)
+  router.get('/video/play/type/signature/safe', playSignature)
+}

@@ -1,0 +1,135 @@
+import type { CDPSession, Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+
+const PICTURES = [1, 2, 3, 4].map((n) => `/api/standin/picture/post_${n}.svg`)
+
+/** Real touches of a finger, as the device's touch screen sends them. */
+class Finger {
+  private constructor(private readonly cdp: CDPSession) {}
+
+  static async on(page: Page): Promise<Finger> {
+    return new Finger(await page.context().newCDPSession(page))
+  }
+
+  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number, y?: number) {
+    const touchPoints = x === undefined ? [] : [{ x, y: y ?? 0 }]
+    return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints })
+  }
+
+  async tap(x: number, y: number): Promise<void> {
+    await this.send('touchStart', x, y)
+    await this.send('touchEnd')
+  }
+
+  async doubleTap(x: number, y: number): Promise<void> {
+    await this.tap(x, y)
+    await new Promise((resolve) => setTimeout(resolve, 60))
+    await this.tap(x, y)
+  }
+
+  async press(x: number, y: number, ms = 800): Promise<void> {
+    await this.send('touchStart', x, y)
+    await new Promise((resolve) => setTimeout(resolve, ms))
+    await this.send('touchEnd')
+  }
+
+  async drag(from: [number, number], to: [number, number], steps = 12): Promise<void> {
+    await this.send('touchStart', ...from)
+    for (let i = 1; i <= steps; i++) {
+      const x = from[0] + ((to[0] - from[0]) * i) / steps
+      const y = from[1] + ((to[1] - from[1]) * i) / steps
+      await this.send('touchMove', x, y)
+    }
+    await this.send('touchEnd')
+  }
+}
+
+/** The address of the picture whose page fills the screen. */
+async function pictureInView(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    for (const item of document.querySelectorAll('.q-image-preview .van-swipe-item')) {
+      const box = item.getBoundingClientRect()
+      if (Math.abs(box.left) < 2 && box.width > 300) {
+        return item.querySelector('img')?.getAttribute('src') ?? null
+      }
+    }
+    return null
+  })
+}
+
+test.describe('image preview', () => {
+  test.beforeEach(async ({ page, device }) => {
+    await device.script({ 'gallery.quiet': true })
+    await page.goto('/question/5')
+    await expect(page.getByText('内容不存在')).toBeVisible()
+  })
+
+  test('opens on the third of four pictures as "3 / 4", swipes, zooms, saves on a long press and closes on a tap', async ({
+    page,
+    device,
+  }) => {
+    await device.run('image.preview', PICTURES, PICTURES[2])
+    const top = page.locator('.q-page').last()
+    await expect(top).toHaveAttribute('data-route', '/image_preview')
+    const counter = page.locator('.q-image-preview__counter')
+    await expect(counter).toHaveText('3 / 4')
+    await expect.poll(() => pictureInView(page)).toBe(PICTURES[2])
+    const box = (await counter.boundingBox())!
+    expect(Math.abs(box.x + box.width / 2 - 195)).toBeLessThan(2)
+    expect(844 - (box.y + box.height)).toBeCloseTo(40, 0)
+    expect(await counter.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)')
+    await expect(page.locator('.q-image-preview img').first()).toBeVisible()
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: 'test-results/screens/image-preview.png' })
+
+    const finger = await Finger.on(page)
+    await finger.drag([330, 420], [40, 420])
+    await expect(counter).toHaveText('4 / 4')
+    await expect.poll(() => pictureInView(page)).toBe(PICTURES[3])
+
+    // Zoomed in, a sideways drag pans the picture; zoomed out again, it turns the page.
+    await finger.doubleTap(195, 422)
+    await page.waitForTimeout(400)
+    await finger.drag([80, 420], [360, 420])
+    await page.waitForTimeout(400)
+    await expect(counter).toHaveText('4 / 4')
+    await finger.doubleTap(195, 422)
+    await page.waitForTimeout(400)
+    await finger.drag([80, 420], [360, 420])
+    await expect(counter).toHaveText('3 / 4')
+
+    await finger.press(195, 422)
+    const sheet = page.locator('.q-save-image-sheet')
+    await expect(sheet.getByText('保存到相册')).toBeVisible()
+    await page.screenshot({ path: 'test-results/screens/image-preview-save-sheet.png' })
+    await sheet.getByText('保存到相册').click()
+    await expect(page.locator('.van-toast', { hasText: '图片已保存到相册' })).toBeVisible()
+    await expect(sheet).toBeHidden()
+    expect((await device.journal('gallery', 'download')).map((e) => e.args[0])).toEqual([
+      PICTURES[2],
+    ])
+    const [saved] = await device.journal('gallery', 'saveImage')
+    expect(saved.args[0]).toEqual({
+      name: expect.stringMatching(/^saved_image_\d{13}\.png$/),
+      size: expect.any(Number),
+    })
+    expect((saved.args[0] as { size: number }).size).toBeGreaterThan(100)
+    // The viewer is still open after the save.
+    await expect(top).toHaveAttribute('data-route', '/image_preview')
+
+    await finger.tap(195, 700)
+    await expect(page.locator('.q-page').last()).toHaveAttribute('data-route', '/question/5')
+  })
+
+  test('one picture has no counter, and the system back action closes the viewer', async ({
+    page,
+    device,
+  }) => {
+    await device.run('image.preview', [PICTURES[0]])
+    await expect(page.locator('.q-page').last()).toHaveAttribute('data-route', '/image_preview')
+    await expect(page.locator('.q-image-preview img')).toBeVisible()
+    await expect(page.locator('.q-image-preview__counter')).toHaveCount(0)
+    await device.emit('app.back')
+    await expect(page.locator('.q-page').last()).toHaveAttribute('data-route', '/question/5')
+  })
+})
