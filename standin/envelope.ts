@@ -22,6 +22,8 @@ export interface PageRecord<T = unknown> {
 export const OK_CODE = 0
 /** Malformed or missing request parameters. */
 export const PARAMS_ERROR_CODE = 40000
+/** The login is missing or has ended. */
+export const LOGIN_REQUIRED_CODE = 40100
 export const NOT_FOUND_CODE = 40400
 export const METHOD_NOT_ALLOWED_CODE = 40500
 export const SYSTEM_ERROR_CODE = 50000

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { handleControl, CONTROL_PREFIX } from './control'
 import {
   bizError,
+  LOGIN_REQUIRED_CODE,
   type Envelope,
   METHOD_NOT_ALLOWED_CODE,
   NOT_FOUND_CODE,
@@ -20,6 +21,7 @@ import {
 import { TEST_SEAL_PRIVATE_KEY_PEM, TEST_SEAL_SECRET } from './keys/test_keys'
 import { apiRoutes, payRoutes } from './routes/index'
 import { unseal, type UnsealResult } from './seal'
+import { SESSION_COOKIE } from './session'
 import { LOGGED_HEADERS, Store, type Base, type LogEntry } from './store'
 
 /** Loopback only: the stand-in is a test peer and must not be reachable from the network. */
@@ -161,7 +163,15 @@ async function handleApi(
 
   const failure = store.takeFailure(method, path)
   if (failure) {
-    sendJson(res, failure.status, bizError(failure.code, failure.message))
+    // An injected "login required" is a session the service has ended: as the service does, the
+    // stand-in forgets it and expires its cookie.
+    const expired: string[] = []
+    if (failure.code === LOGIN_REQUIRED_CODE) {
+      const token = parseCookieHeader(headerText(req.headers.cookie))[SESSION_COOKIE]
+      if (token && Object.hasOwn(store.state.sessions, token)) delete store.state.sessions[token]
+      expired.push(setCookieLine(SESSION_COOKIE, '', { maxAge: 0 }))
+    }
+    sendJson(res, failure.status, bizError(failure.code, failure.message), expired)
     return
   }
 

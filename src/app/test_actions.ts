@@ -1,7 +1,9 @@
+import { Http } from '@/api/http'
 import { registry } from '@/common/registry'
 import { ThemeController } from '@/controller/theme_controller'
 import type { TestHooks } from '@/platform/testing'
 import { nav } from '@/routes/use_page'
+import { AuthService } from '@/services/auth_service'
 import { showContentModal, showConfirmDialog } from '@/utils/sheet'
 import { toImageView } from '@/utils/router'
 import {
@@ -40,5 +42,22 @@ export function exposeTestActions(hooks: TestHooks): void {
       text: text(t),
       options: (options ?? {}) as ViewerTestOptions,
     })
+  })
+  // Requests through the app's own client, hooks and cookies.
+  hooks.expose('api.call', async (name, ...args) => {
+    const operation = (Http.client as unknown as Record<string, (...a: unknown[]) => unknown>)[
+      text(name)
+    ]
+    if (!operation) throw new Error(`no operation "${text(name)}"`)
+    return JSON.parse(JSON.stringify(await operation(...args)))
+  })
+  hooks.expose('auth.mockLogin', async (userId) => {
+    const answer = await Http.client.doMockLogin({ userId: text(userId) })
+    if (answer.code === 0 && answer.data) await registry.find(AuthService).loginUser(answer.data)
+    return answer.code
+  })
+  hooks.expose('auth.state', () => {
+    const auth = registry.find(AuthService)
+    return { isLogin: auth.isLogin.value, id: auth.user.value.id ?? null }
   })
 }

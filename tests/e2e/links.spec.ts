@@ -1,0 +1,62 @@
+import { expect, resetStandin, STANDIN_ORIGIN, test } from './fixtures'
+
+const HOST = 'www.quorvane.com'
+const CONSENT = { privacy_policy_local: '2026-12-01 10:00:00.000' }
+const routesOf = (page: import('@playwright/test').Page) =>
+  page.locator('.q-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))
+
+test.describe('deep links, push taps and the update check', () => {
+  test.beforeEach(async ({ device }) => {
+    await resetStandin()
+    await device.store(CONSENT)
+    await device.script({ 'urlOpener.quiet': true })
+  })
+
+  test('the launch link opens its page after the start; the same link again and a foreign scheme do nothing', async ({
+    page,
+    device,
+  }) => {
+    await device.script({ 'app.launchLink': `vemk://${HOST}/post/123` })
+    await page.goto('/')
+    await expect.poll(() => routesOf(page)).toEqual(['/', '/post/123'])
+    await device.emit('app.link', `vemk://${HOST}/post/123`)
+    await device.emit('app.link', `https://${HOST}/post/9`)
+    await device.emit('app.link', `vemk://other.host/post/9`)
+    await page.waitForTimeout(300)
+    expect(await routesOf(page)).toEqual(['/', '/post/123'])
+  })
+
+  test('a tapped push notification with a site link opens its route', async ({ page, device }) => {
+    await page.goto('/')
+    await expect.poll(() => routesOf(page)).toEqual(['/'])
+    await expect.poll(async () => (await device.journal('push')).length).toBeGreaterThan(0)
+    await device.emit('push.tap', {
+      extras: { 'cn.jpush.android.EXTRA': { url: `https://${HOST}/post/77` } },
+    })
+    await expect.poll(() => routesOf(page)).toEqual(['/', '/post/77'])
+    expect(await device.journal('push', 'setBadge')).not.toHaveLength(0)
+  })
+
+  test('a newer version with a web link shows the update dialog, and confirming opens the link', async ({
+    page,
+    device,
+  }) => {
+    const link = 'https://www.quorvane.com/download'
+    await fetch(`${STANDIN_ORIGIN}/__standin/seed`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        app: { newest: { version: '9.9.9', updateContent: '修复了若干问题', downloadUrl: link } },
+      }),
+    })
+    await page.goto('/')
+    const dialog = page.getByRole('dialog')
+    await expect(dialog.getByText('新版本提示')).toBeVisible()
+    await expect(dialog.getByText('修复了若干问题')).toBeVisible()
+    await page.screenshot({ path: 'test-results/screens/update-dialog.png' })
+    await dialog.getByRole('button', { name: '立即更新' }).click()
+    await expect
+      .poll(() => device.journal('urlOpener', 'open'))
+      .toEqual([expect.objectContaining({ args: [link] })])
+  })
+})
