@@ -1,33 +1,8 @@
-import { computed, ref } from 'vue'
-import { Http } from '@/api/http'
-import type { ApiService } from '@/api/service/api_service'
+import { computed } from 'vue'
 import type { JsonMap } from '@/api/service/endpoint'
-import { registry } from '@/common/registry'
-import { AuthService } from '@/services/auth_service'
-import { LogUtil } from '@/utils/log_util'
-import { showErrorToast, showPlainToast } from '@/utils/toast'
+import { BindingFlow, bindingDeps, type BindingChannel, type BindingDeps } from './binding_flow'
 
-/** What a binding sheet needs from the outside; the app's own by default, fakes in tests. */
-export interface BindingDeps {
-  api(): Pick<
-    ApiService,
-    | 'getSmsCaptchaUsingGET'
-    | 'sendSmsCodeUsingPOST'
-    | 'getEmailCaptchaUsingGET'
-    | 'sendEmailCodeUsingPOST'
-    | 'bindingAccountUsingPOST'
-  >
-  auth(): Pick<AuthService, 'setBindingPhone' | 'setBindingEmail'>
-  toast(message: string): void
-  errorToast(message: string): void
-}
-
-export const bindingDeps: BindingDeps = {
-  api: () => Http.client,
-  auth: () => registry.find(AuthService),
-  toast: (message) => void showPlainToast(message),
-  errorToast: (message) => showErrorToast(message),
-}
+export { bindingDeps, type BindingDeps } from './binding_flow'
 
 export interface BindingPhoneOptions {
   /** Given the bound phone number. */
@@ -36,13 +11,17 @@ export interface BindingPhoneOptions {
   close: () => void
 }
 
+const phoneChannel: BindingChannel = {
+  kind: 'phone',
+  emptyText: '请输入手机号',
+  captcha: (deps) => deps.api().getSmsCaptchaUsingGET(),
+  sendCode: (deps, body) => deps.api().sendSmsCodeUsingPOST(body),
+  markBound: (deps) => deps.auth().setBindingPhone(),
+}
+
 /** The phone-binding sheet: the number and captcha, the SMS code, then the binding. */
-export class BindingPhoneController {
-  readonly phone = ref('')
-  readonly captcha = ref('')
-  /** The captcha picture as the service sent it (base64, maybe as a data address). */
-  readonly captchaImage = ref('')
-  readonly isSending = ref(false)
+export class BindingPhoneController extends BindingFlow {
+  readonly phone = this.address
   /** "获取短信验证码" takes taps only with an 11-character number and a captcha answer. */
   readonly canSend = computed(
     () => this.phone.value.length === 11 && this.captcha.value !== '' && !this.isSending.value,
@@ -50,76 +29,24 @@ export class BindingPhoneController {
 
   constructor(
     private readonly options: BindingPhoneOptions,
-    private readonly deps: BindingDeps = bindingDeps,
+    deps: BindingDeps = bindingDeps,
   ) {
-    void this.getSmsCaptchaUsingGET()
+    super(phoneChannel, options.close, deps)
   }
 
-  async getSmsCaptchaUsingGET(): Promise<void> {
-    try {
-      const answer = await this.deps.api().getSmsCaptchaUsingGET()
-      if (answer.code === 0) this.captchaImage.value = answer.data ?? ''
-    } catch (error) {
-      LogUtil.e(error)
-    }
+  getSmsCaptchaUsingGET(): Promise<void> {
+    return this.loadCaptcha()
   }
 
   setPhone(text: string): void {
     this.phone.value = text
   }
 
-  setImageCaptcha(text: string): void {
-    this.captcha.value = text
+  sendSmsCaptchaUsingPOST(body?: JsonMap): Promise<boolean | undefined> {
+    return this.sendCode(body)
   }
 
-  /** Asks for the SMS code; answers the service's data (true when the code is on its way). */
-  async sendSmsCaptchaUsingPOST(body?: JsonMap): Promise<boolean | undefined> {
-    this.isSending.value = true
-    try {
-      const answer = await this.deps
-        .api()
-        .sendSmsCodeUsingPOST(body ?? { phone: this.phone.value, captcha: this.captcha.value })
-      if (answer.code !== 0 || answer.data !== true) this.deps.errorToast(answer.message)
-      else this.deps.toast('验证码已发送')
-      this.isSending.value = false
-      return answer.data
-    } catch (error) {
-      LogUtil.e(error)
-      this.isSending.value = false
-      return false
-    }
-  }
-
-  /** The code page's resend: the same number and captcha answer again. */
-  async resend(): Promise<boolean> {
-    const sent = await this.sendSmsCaptchaUsingPOST({
-      captcha: this.captcha.value,
-      phone: this.phone.value,
-    })
-    return sent === true
-  }
-
-  /** Binds the number with the typed code; on success the sheet closes. */
-  async bindingPhone(code: string): Promise<void> {
-    const phone = this.phone.value
-    if (phone === '') {
-      this.deps.toast('请输入手机号')
-      return
-    }
-    try {
-      const answer = await this.deps
-        .api()
-        .bindingAccountUsingPOST({ account: phone, verifyCode: code, type: 'phone' })
-      if (answer.code !== 0) {
-        this.deps.errorToast(answer.message)
-        return
-      }
-      this.deps.toast('绑定成功')
-      await this.deps.auth().setBindingPhone()
-      this.options.onSuccess?.(phone)
-      this.options.close()
-    } catch (error) {
-      LogUtil.e(error)
-    }
+  bindingPhone(code: string): Promise<void> {
+    return this.bind(code, this.options.onSuccess)
   }
 }
