@@ -1,5 +1,5 @@
 /**
- * A sender for the content endpoint tables that talks to the stand-in with fetch: the path after
+ * A sender for endpoint tables that talks to the stand-in with fetch: the path after
  * the API base, the query (a null value as the bare key) and the body as JSON. It stands in for
  * the HTTP client without its hooks, so each test sends exactly what it means (no block list is
  * added: a test that wants "notUserIdList" puts it in the body).
@@ -19,6 +19,10 @@ function queryText(query: Record<string, unknown> | undefined): string {
 
 export interface StandinSender {
   send: Sender
+  /** Every request sent so far. */
+  sent: OutgoingRequest[]
+  /** Sends the login cookie of a session with every later request; null logs out. */
+  useSession(token: string | null): void
   /** Sends requests as this seeded user from now on (a session seeded into the stand-in). */
   logInAs(userId: string): Promise<void>
   logOut(): void
@@ -26,7 +30,9 @@ export interface StandinSender {
 
 export function standinSender(standin: RunningStandin): StandinSender {
   let cookie: string | null = null
+  const sent: OutgoingRequest[] = []
   const send: Sender = async (request: OutgoingRequest) => {
+    sent.push(request)
     const headers: Record<string, string> = {}
     if (request.body !== undefined) headers['content-type'] = 'application/json'
     if (cookie) headers.cookie = cookie
@@ -40,6 +46,10 @@ export function standinSender(standin: RunningStandin): StandinSender {
   }
   return {
     send,
+    sent,
+    useSession(token) {
+      cookie = token === null ? null : `SESSION=${token}`
+    },
     async logInAs(userId) {
       const token = `test-${userId}`
       await standin.control.seed({ sessions: { [token]: { userId, createdAt: Date.now() } } })

@@ -7,15 +7,15 @@ import { SEED_COURSE_IDS as C, SEED_COURSE_SHORT_LINKS } from '../../../../stand
 import { isSignedByStandin } from '../../../../standin/routes/products'
 import { SEED_USER_IDS } from '../../../../standin/routes/users'
 import { startStandin, type RunningStandin } from '../../../../standin/testing'
-import { tagCourseLiveSender, type TagCourseLiveSender } from './tag_course_live_sender'
+import { standinSender, type StandinSender } from '../standin_sender'
 
 let standin: RunningStandin
-let sender: TagCourseLiveSender
+let sender: StandinSender
 let api: Operations<typeof courseEndpoints>
 
 beforeAll(async () => {
   standin = await startStandin()
-  sender = tagCourseLiveSender(standin.apiBase)
+  sender = standinSender(standin)
   api = bindEndpoints(courseEndpoints, sender.send)
 })
 afterAll(() => standin.close())

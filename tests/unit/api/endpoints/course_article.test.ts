@@ -12,15 +12,15 @@ import {
 } from '../../../../standin/routes/courses'
 import { SEED_USER_IDS } from '../../../../standin/routes/users'
 import { startStandin, type RunningStandin } from '../../../../standin/testing'
-import { tagCourseLiveSender, type TagCourseLiveSender } from './tag_course_live_sender'
+import { standinSender, type StandinSender } from '../standin_sender'
 
 let standin: RunningStandin
-let sender: TagCourseLiveSender
+let sender: StandinSender
 let api: Operations<typeof courseArticleEndpoints>
 
 beforeAll(async () => {
   standin = await startStandin()
-  sender = tagCourseLiveSender(standin.apiBase)
+  sender = standinSender(standin)
   api = bindEndpoints(courseArticleEndpoints, sender.send)
 })
 afterAll(() => standin.close())

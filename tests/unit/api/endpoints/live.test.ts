@@ -9,15 +9,15 @@ import {
 } from '../../../../standin/routes/lives'
 import { SEED_USER_IDS } from '../../../../standin/routes/users'
 import { startStandin, type RunningStandin } from '../../../../standin/testing'
-import { tagCourseLiveSender, type TagCourseLiveSender } from './tag_course_live_sender'
+import { standinSender, type StandinSender } from '../standin_sender'
 
 let standin: RunningStandin
-let sender: TagCourseLiveSender
+let sender: StandinSender
 let api: Operations<typeof liveEndpoints>
 
 beforeAll(async () => {
   standin = await startStandin()
-  sender = tagCourseLiveSender(standin.apiBase)
+  sender = standinSender(standin)
   api = bindEndpoints(liveEndpoints, sender.send)
 })
 afterAll(() => standin.close())

@@ -6,14 +6,14 @@ import { tagEndpoints } from '@/api/service/endpoints/tag'
 import { SEED_TAG_IDS } from '../../../../standin/routes/tags'
 import { SEED_USER_IDS } from '../../../../standin/routes/users'
 import { startStandin, type RunningStandin } from '../../../../standin/testing'
-import { tagCourseLiveSender } from './tag_course_live_sender'
+import { standinSender } from '../standin_sender'
 
 let standin: RunningStandin
 let api: Operations<typeof tagEndpoints>
 
 beforeAll(async () => {
   standin = await startStandin()
-  api = bindEndpoints(tagEndpoints, tagCourseLiveSender(standin.apiBase).send)
+  api = bindEndpoints(tagEndpoints, standinSender(standin).send)
 })
 afterAll(() => standin.close())
 beforeEach(() => standin.control.reset())
