@@ -35,6 +35,9 @@ export default defineConfig(({ mode }) => {
       include: ['tests/unit/**/*.test.ts'],
       environment: 'node',
       restoreMocks: true,
+      // Shared machines can be slow; no test relies on a time-out.
+      testTimeout: 20_000,
+      hookTimeout: 30_000,
       // Formatting rules are checked against the service's own zone.
       env: { TZ: 'Asia/Shanghai' },
     },

@@ -4,7 +4,8 @@ import { app } from '@/platform/app'
 import { LogUtil } from '@/utils/log_util'
 import { RouteMatcher } from './matcher'
 
-export type Transition = 'right' | 'bottom' | 'none'
+/** How a page enters: from the right, from the bottom, zooming in (full-screen viewers) or at once. */
+export type Transition = 'right' | 'bottom' | 'zoom' | 'none'
 
 export const DEFAULT_TRANSITION: Transition = 'right'
 export const DEFAULT_DURATION = 180

@@ -123,14 +123,12 @@ export function toLoginView(): void {
 export function toImageView(imageUrls: string[], { imageUrl }: { imageUrl?: string } = {}): void {
   const images = [...imageUrls]
   const first = imageUrl ?? images[0]
-  // The viewer zooms itself in; the navigator only needs to know how long that takes.
-  const zoomMs = 150
   import('@/pages/image_preview/ImagePreview.vue')
     .then(({ default: ImagePreview }) =>
       nav().push(
         ImagePreview,
         { images, imageUrl: first },
-        { name: '/image_preview', transition: 'none', duration: zoomMs },
+        { name: '/image_preview', transition: 'zoom', duration: 150 },
       ),
     )
     .catch((error: unknown) => LogUtil.e(error))

@@ -121,6 +121,8 @@ test.describe('the bind-phone sheet', () => {
     await expect(send).toBeEnabled()
     await settle(page)
     await page.screenshot({ path: 'test-results/screens/binding-phone.png' })
+    // From here the countdown moves only when the test moves the clock.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
     await send.click()
 
     await expect(page.locator('.van-toast', { hasText: '验证码已发送' })).toBeVisible()
@@ -131,6 +133,7 @@ test.describe('the bind-phone sheet', () => {
     await expect(sheet.getByText('1 秒后可重新获取')).toBeVisible()
     await page.clock.runFor(1000)
     await expect(sheet.getByText('重新发送')).toBeVisible()
+    await page.clock.resume()
     await settle(page)
     await page.screenshot({ path: 'test-results/screens/binding-code.png' })
 

@@ -182,12 +182,20 @@ test.describe('later starts', () => {
     page,
     device,
   }) => {
+    // The clock stands still, so the countdown moves only when the test moves it, however slow
+    // the machine is.
     await page.clock.install()
+    await page.clock.pauseAt(Date.now() + 1000)
     await device.store(CONSENT)
     await device.script({ 'advert.splash': 'show', 'advert.seconds': 3, 'advert.ecpm': 0 })
     await page.goto('/')
     const advert = page.getByTestId('splash-advert')
-    await expect(advert).toBeVisible()
+    await expect(async () => {
+      await page.clock.runFor(50)
+      await expect(advert).toBeVisible({ timeout: 100 })
+    }).toPass()
+    // The advert's first events come a turn after it shows.
+    await page.clock.runFor(10)
     await expect(advert.getByRole('button', { name: '跳过 3' })).toBeVisible()
     await expect.poll(async () => (await advert.boundingBox())?.x).toBe(0)
     await page.screenshot({ path: 'test-results/screens/splash-advert.png' })

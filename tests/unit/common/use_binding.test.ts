@@ -1,8 +1,16 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { overlays } from '@/app/overlay_host'
 import { useEmailBinding } from '@/common/use_binding_email'
 import { usePhoneBinding } from '@/common/use_binding_phone'
 import * as toast from '@/utils/toast'
+
+// The sheets load their code on first use; load it once beforehand, so a busy machine's slow
+// first transform does not count against the tests.
+beforeAll(async () => {
+  await import('@/components/binding_phone/BindingSheet.vue')
+  await import('@/components/binding_phone/BindingPhone.vue')
+  await import('@/components/binding_email/BindingEmail.vue')
+}, 60_000)
 
 afterEach(() => {
   overlays.value = []
