@@ -6,8 +6,8 @@ import { CookieController } from '@/controller/cookie_controller'
 import type { DevicePlatform } from '@/platform/device'
 import { LogUtil } from '@/utils/log_util'
 import { blockListSource } from './block_list_source'
-import { DeviceController } from './device_controller'
-import { DeviceUtils } from './device_utils'
+import { DeviceController } from '@/controller/device_controller'
+import { DeviceUtils } from '@/utils/device_utils'
 
 /** Uploads send their multipart bodies untouched. */
 const UPLOAD_PREFIX = '/file/upload'
