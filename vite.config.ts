@@ -33,6 +33,7 @@ export default defineConfig(({ mode }) => {
     build: { target: 'es2022', chunkSizeWarningLimit: 600 },
     test: {
       include: ['tests/unit/**/*.test.ts'],
+      setupFiles: ['tests/unit/setup.ts'],
       environment: 'node',
       restoreMocks: true,
       // Shared machines can be slow; no test relies on a time-out.

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { registry } from '@/common/registry'
 import { DislikeController } from '@/controller/dislike_controller'
@@ -51,9 +51,6 @@ beforeEach(() => {
 })
 
 enableAutoUnmount(afterEach)
-// The tab bar measures itself up to 300 ms after mounting; let those timers run out before the
-// page environment is torn down, or they fire into a missing window.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
 afterEach(() => {
   setLogSink(previousSink)
   registry.reset()
