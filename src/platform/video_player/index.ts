@@ -65,3 +65,4 @@ export const VideoPlayer: VideoPlayerPlugin = {
   setConsoleEnabled: (enabled) => load().then((p) => p.setConsoleEnabled(enabled)),
   setGlobalCacheFolderPath: (path) => load().then((p) => p.setGlobalCacheFolderPath(path)),
 }
+export { formatPlayerText } from './text_format'
