@@ -3,13 +3,14 @@
  * the watched time of video sections, and the play signature of protected videos. Every write
  * is also logged, so that tests can see what the pages reported and in which order.
  */
-import { createHash } from 'node:crypto'
+import { createHash, randomUUID } from 'node:crypto'
 import { bizError, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE, type Envelope } from '../envelope'
-import type { RequestContext, Router } from '../router'
+import type { RawAnswer, RequestContext, Router } from '../router'
 import { currentUser, currentUserId } from '../session'
 import type { State } from '../state'
 import { SEED_COURSE_ARTICLE_IDS, SEED_COURSE_IDS } from './courses'
 import { BAD_BODY, bodyOf } from './list_helpers'
+import { fixtureAddresses } from './media'
 import { DAY, nextId, NOT_LOGGED_IN } from './posts'
 import { SEED_USER_IDS } from './users'
 
@@ -35,11 +36,19 @@ export interface LearningLogEntry {
   time: number
 }
 
+/** A play signature the stand-in issued: for which file, and until when (epoch seconds). */
+export interface IssuedPlaySign {
+  fileId: string
+  expires: number
+}
+
 export interface LearningState {
   /** Records keyed by "<userId>:<targetType>:<targetId>". */
   records: Record<string, StandinLearnRecord>
   /** Every write, oldest first. */
   log: LearningLogEntry[]
+  /** The play signatures issued, by their text; the play information accepts no other. */
+  playSigns: Record<string, IssuedPlaySign>
 }
 
 const COURSE = 0
@@ -79,6 +88,7 @@ export function seedLearning(now = Date.now()): LearningState {
   return {
     records: Object.fromEntries(list.map((r) => [keyOf(r.userId, r.targetType, r.targetId), r])),
     log: [],
+    playSigns: {},
   }
 }
 
@@ -219,11 +229,51 @@ function playSignature(ctx: RequestContext): Envelope {
         ? lives[targetId]
         : undefined
   if (!hasVideo(target, fileId)) return bizError(NOT_FOUND_CODE, '视频不存在')
-  const expires = Math.trunc(Date.now() / 1000) + 3600
+  const expires = Math.trunc(Date.now() / 1000) + PLAY_SIGN_SECONDS
+  // The digest alone could be forged by anyone; the stand-in keeps what it issued and the play
+  // information refuses any other signature.
   const digest = createHash('sha256')
-    .update(`${fileId}:${targetId}:${type}:${expires}`)
+    .update(`${fileId}:${targetId}:${type}:${expires}:${randomUUID()}`)
     .digest('hex')
-  return ok(`standin-sign.${expires}.${digest}`)
+  const psign = `standin-sign.${expires}.${digest}`
+  ctx.state.learning.playSigns[psign] = { fileId, expires }
+  return ok(psign)
+}
+
+const PLAY_SIGN_SECONDS = 3600
+/** A play signature that was not issued, is for another file or has expired. */
+export const PLAY_SIGN_REFUSED_CODE = 40300
+const STANDIN_VIDEO = /^standin-video-\d{1,12}$/
+
+/**
+ * Where a file plays from, as the video vendor's cloud answers a player: {appId, fileId, psign}
+ * → the HLS address and the seek-preview sprite. Every "standin-video-*" file plays the one
+ * fixture. Players on other origins ask it, hence CORS.
+ */
+function playInfo(ctx: RequestContext): RawAnswer {
+  const answer = (envelope: Envelope): RawAnswer => ({
+    raw: true,
+    status: 200,
+    contentType: 'application/json;charset=UTF-8',
+    body: JSON.stringify(envelope),
+    headers: { 'access-control-allow-origin': '*' },
+  })
+  const { appId, fileId, psign } = ctx.query
+  if (!appId || !/^\d{1,12}$/.test(appId) || !fileId || !psign) {
+    return answer(bizError(PARAMS_ERROR_CODE, '请求参数错误：需要 appId、fileId 和 psign'))
+  }
+  const issued = Object.hasOwn(ctx.state.learning.playSigns, psign)
+    ? ctx.state.learning.playSigns[psign]
+    : undefined
+  if (!issued || issued.fileId !== fileId) {
+    return answer(bizError(PLAY_SIGN_REFUSED_CODE, '播放签名无效'))
+  }
+  if (issued.expires * 1000 <= Date.now()) {
+    return answer(bizError(PLAY_SIGN_REFUSED_CODE, '播放签名已过期'))
+  }
+  if (!STANDIN_VIDEO.test(fileId)) return answer(bizError(NOT_FOUND_CODE, '视频不存在'))
+  const origin = `http://${ctx.headers.host ?? '127.0.0.1'}`
+  return answer(ok(fixtureAddresses(origin)))
 }
 
 export function learningRoutes(router: Router): void {
@@ -231,4 +281,5 @@ export function learningRoutes(router: Router): void {
   router.post('/user_learn_record/update', updateRecord)
   router.post('/user_learn_record/update/learnDuration', updateDuration)
   router.get('/video/play/type/signature/safe', playSignature)
+  router.get('/video/play/info', playInfo)
 }
