@@ -16,38 +16,16 @@ export interface PlayerProbe {
 export const probe: PlayerProbe = { native: [], observer: [], simple: [] }
 export let controller: PlayerKitController | null = null
 
-const SLOTS = [
-  'onPlayerInit',
-  'onPlayerPlaying',
-  'onPlayerPause',
-  'onPlayerEnd',
-  'onPlayerLoading',
-  'onPlayProgress',
-  'onSeek',
-  'onSwitchStreamStart',
-  'onSwitchStreamEnd',
-  'onError',
-  'onPlayerTypeChange',
-  'onVideoQualityListChange',
-  'onVideoImageSpriteAndKeyFrameChanged',
-  'onFirstFrame',
-  'onResolutionChanged',
-  'onSysBackPress',
-  'onNewVideoPlayed',
-  'onDispose',
-  'onAudioTrackListChange',
-  'onSubtitleTrackListChange',
-  'onSubtitleData',
-] as const
-
 const plain = (value: unknown): unknown => JSON.parse(JSON.stringify(value ?? null))
 
+/** Records every callback the controller makes, whatever its name. */
 function recordingObserver(): _PlayerKitObserver {
-  const observer: Record<string, (...args: unknown[]) => void> = {}
-  for (const name of SLOTS) {
-    observer[name] = (...args) => probe.observer.push({ name, args: args.map(plain) })
-  }
-  return observer as unknown as _PlayerKitObserver
+  return new Proxy({} as _PlayerKitObserver, {
+    get:
+      (_target, name) =>
+      (...args: unknown[]) =>
+        probe.observer.push({ name: String(name), args: args.map(plain) }),
+  })
 }
 
 /** A bare page over one kit controller, for the end-to-end tests (test builds only). */
