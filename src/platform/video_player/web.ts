@@ -180,7 +180,20 @@ export class WebVodPlayer extends WebPlayerBase implements VodPlayer {
       EVT_IMAGESPRIT_WEBVTTURL: info.spriteVttUrl,
       EVT_IMAGESPRIT_IMAGEURL_LIST: info.spriteImageUrls,
     })
-    const { default: HlsClass } = await loadHls()
+    let HlsClass: HlsModule['default']
+    try {
+      HlsClass = (await loadHls()).default
+    } catch (error) {
+      // The player's code could not be fetched: as good as a network failure.
+      hlsModule = null
+      if (play === this.generation) {
+        this.emit({
+          event: PlayerEvent.ERR_NETWORK,
+          EVT_MSG: `player unavailable: ${String(error)}`,
+        })
+      }
+      return
+    }
     if (play !== this.generation) return
     const hls = new HlsClass(this.hlsConfig())
     this.hls = hls
@@ -334,11 +347,18 @@ export class WebVodPlayer extends WebPlayerBase implements VodPlayer {
     await this.call('getThumbnail', seconds)
     const source = this.spriteSource
     if (!source) return null
-    this.sprite ??= fetch(source.vtt)
-      .then((r) => (r.ok ? r.text() : ''))
+    // A sprite that could not be read is asked again at the next thumbnail.
+    const sprite = (this.sprite ??= fetch(source.vtt)
+      .then((r) => {
+        if (!r.ok) throw new Error(`sprite VTT answered HTTP ${r.status}`)
+        return r.text()
+      })
       .then((text) => parseSpriteVtt(text, source.vtt))
-      .catch(() => [])
-    const cue = cueAt(await this.sprite, seconds)
+      .catch(() => {
+        if (this.sprite === sprite) this.sprite = null
+        return []
+      }))
+    const cue = cueAt(await sprite, seconds)
     if (!cue) return null
     return cutTile(imageFor(cue.image, source.images), cue)
   }
