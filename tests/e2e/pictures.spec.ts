@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, resetStandin, startAt, test } from './fixtures'
 
 const PICTURES = [1, 2, 3, 4].map((n) => `/api/standin/picture/post_${n}.svg`)
 
@@ -60,7 +60,8 @@ async function pictureInView(page: Page): Promise<string | null> {
 test.describe('image preview', () => {
   test.beforeEach(async ({ page, device }) => {
     await device.script({ 'gallery.quiet': true })
-    await page.goto('/question/5')
+    await resetStandin()
+    await startAt(page, device, '/question/5')
     await expect(page.getByText('内容不存在')).toBeVisible()
   })
 
