@@ -250,7 +250,10 @@ test.describe('dark from the first frame', () => {
       await route.continue()
     })
     await page.goto('/', { waitUntil: 'commit' })
-    await page.waitForFunction(() => performance.getEntriesByType('paint').length > 0)
+    // Two animation frames: the page has been painted at least once.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    )
     expect(await page.evaluate(() => document.querySelector('.q-page'))).toBeNull()
     const first = await page.screenshot()
     await page.screenshot({ path: 'test-results/screens/dark-first-frame.png' })
