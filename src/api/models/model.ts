@@ -15,7 +15,7 @@
  *   export type VideoCode = ModelType<typeof VideoCode>
  */
 import { z } from 'zod'
-import { IsoDateTime } from './common/iso_date_time'
+import { IsoDateTime, MAX_YEAR, MIN_YEAR } from './common/iso_date_time'
 
 /** How one kind of value is read from a (non-null) JSON value and written back. */
 export interface Kind<T> {
@@ -183,6 +183,37 @@ export function model<const F extends FieldTable>(name: string, fields: F): Mode
   }
 }
 
+/**
+ * How many records may nest one inside another below the one read: far more than any answer of
+ * the service holds, few enough that a hostile tree fails cleanly instead of overflowing the stack.
+ */
+export const MAX_NESTING = 64
+
+// Records open in the reading under way; the reading is synchronous, so one count serves.
+let nesting = 0
+
+// A nested record is read by its own model's schema, one level deeper; its issues keep their
+// paths, to which the enclosing object and list put their keys in front.
+function nested<T>(target: Model<T> | (() => Model<T>)): z.ZodType<T> {
+  return z.unknown().transform((value, ctx) => {
+    if (nesting >= MAX_NESTING) {
+      const message = `records nested more than ${MAX_NESTING} deep`
+      ctx.issues.push({ code: 'custom', message, input: value })
+      return z.NEVER
+    }
+    nesting += 1
+    try {
+      const result = resolve(target).schema.safeParse(value)
+      if (result.success) return result.data
+      // Finished issues carry their message, which the outer reading keeps as it is.
+      ctx.issues.push(...(result.error.issues as z.core.$ZodRawIssue[]))
+      return z.NEVER
+    } finally {
+      nesting -= 1
+    }
+  })
+}
+
 function kind<T>(schema: z.ZodType<T>, writer: (value: T) => unknown = same): Field<T> {
   return new Field({ schema, write: writer }, false)
 }
@@ -208,9 +239,13 @@ export const f = {
   dateTime: () =>
     kind(
       z.string(expected('a date-time text')).transform((text, ctx) => {
-        const value = IsoDateTime.parse(text)
-        if (value) return value
-        ctx.issues.push({ code: 'custom', message: 'expected an ISO 8601 date-time', input: text })
+        const value = IsoDateTime.read(text)
+        if (value instanceof IsoDateTime) return value
+        const message =
+          value === 'out of range'
+            ? `expected a date-time in the years ${MIN_YEAR} to ${MAX_YEAR}`
+            : 'expected an ISO 8601 date-time'
+        ctx.issues.push({ code: 'custom', message, input: text })
         return z.NEVER
       }),
       (value: IsoDateTime) => value.toIsoString(),
@@ -220,9 +255,7 @@ export const f = {
    * itself (its type then has to be written out, as TypeScript cannot infer a cycle).
    */
   model: <T>(target: Model<T> | (() => Model<T>)) =>
-    kind(typeof target === 'function' ? z.lazy(() => target().schema) : target.schema, (value: T) =>
-      resolve(target).toJson(value),
-    ),
+    kind(nested(target), (value: T) => resolve(target).toJson(value)),
   /** A list; a null element fails it unless `nullElements` is set, which keeps nulls as null. */
   list: listOf,
   /** A JSON object with text keys and values of one kind. */
