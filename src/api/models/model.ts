@@ -72,6 +72,8 @@ export interface Model<T> {
   readonly schema: z.ZodType<T>
   /** The JSON keys in declaration order. */
   readonly keys: readonly string[]
+  /** The field names in declaration order (typed by `fieldNamesOf`). */
+  readonly fieldNames: readonly string[]
   /** Reads a decoded JSON value; throws `ModelReadError` naming the bad field's path. */
   fromJson(json: unknown): T
   toJson(value: T): Record<string, unknown>
@@ -165,6 +167,7 @@ export function model<const F extends FieldTable>(name: string, fields: F): Mode
     name,
     schema,
     keys,
+    fieldNames: entries.map((entry) => entry.fieldName),
     fromJson(json: unknown): Shape<F> {
       const result = schema.safeParse(json)
       if (result.success) return result.data
@@ -212,6 +215,24 @@ function nested<T>(target: Model<T> | (() => Model<T>)): z.ZodType<T> {
       nesting -= 1
     }
   })
+}
+
+/** The field names of a model as keys of its record, for code that copies fields between records. */
+export function fieldNamesOf<T>(target: Model<T>): readonly (keyof T & string)[] {
+  return target.fieldNames as readonly (keyof T & string)[]
+}
+
+/**
+ * A field table without the named fields, in the order of the rest: for a model that carries
+ * another's fields beside its own, e.g. `{ ...without(USER_FIELDS, ['id']), title: f.string() }`.
+ */
+export function without<F extends FieldTable, const K extends keyof F>(
+  fields: F,
+  names: readonly K[],
+): Omit<F, K> {
+  const rest: FieldTable = { ...fields }
+  for (const name of names) delete rest[name as string]
+  return rest as Omit<F, K>
 }
 
 function kind<T>(schema: z.ZodType<T>, writer: (value: T) => unknown = same): Field<T> {
