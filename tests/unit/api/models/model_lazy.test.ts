@@ -12,30 +12,27 @@ describe('schemas built on first use', () => {
   it('builds nothing when models are declared, and each schema once on the first reading', () => {
     vi.mocked(z.object).mockClear()
     vi.mocked(z.array).mockClear()
-    interface Node {
-      name?: string
-      children?: Node[]
-    }
-    const Node: Model<Node> = model('Node', {
-      name: f.string(),
-      children: f.list(f.model(() => Node)),
+    type Topic = { title?: string; related?: Topic[] }
+    const Topic: Model<Topic> = model('Topic', {
+      title: f.string(),
+      related: f.list(f.model(() => Topic)),
     })
-    const Page = model('Page', { records: f.list(f.model(Node)), total: f.string() })
+    const Page = model('Page', { records: f.list(f.model(Topic)), total: f.string() })
     expect(z.object).not.toHaveBeenCalled()
     expect(z.array).not.toHaveBeenCalled()
     // Writing needs no schema either.
-    expect(Page.toJson({ records: [{ name: 'a' }] })).toEqual({
-      records: [{ name: 'a', children: null }],
+    expect(Page.toJson({ records: [{ title: 'a' }] })).toEqual({
+      records: [{ title: 'a', related: null }],
       total: null,
     })
     expect(z.object).not.toHaveBeenCalled()
 
-    const json = { records: [{ name: 'a', children: [{ name: 'b', children: [] }] }], total: '1' }
+    const json = { records: [{ title: 'a', related: [{ title: 'b', related: [] }] }], total: '1' }
     expect(Page.fromJson(json)).toEqual(json)
     expect(z.object).toHaveBeenCalledTimes(2)
     expect(z.array).toHaveBeenCalledTimes(2)
     Page.fromJson(json)
-    Node.fromJson({ name: 'c' })
+    Topic.fromJson({ title: 'c' })
     expect(z.object).toHaveBeenCalledTimes(2)
     expect(z.array).toHaveBeenCalledTimes(2)
   })
