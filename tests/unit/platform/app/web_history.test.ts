@@ -37,20 +37,30 @@ class FakeHistory implements HistoryLike {
   go(delta: number): void {
     const target = this.index + delta
     if (target < 0 || target >= this.entries.length) return
+    this.pending++
     setTimeout(() => {
       this.index = target
+      this.pending--
       this.onPop(this.state)
     })
+  }
+
+  /** Traversals asked for and not landed yet. */
+  pending = 0
+
+  /** Resolves once every traversal, and those they led to, has landed. */
+  async settled(): Promise<void> {
+    do await new Promise((resolve) => setTimeout(resolve))
+    while (this.pending > 0)
   }
 
   /** The user's back or forward button. */
   press(delta: -1 | 1): Promise<void> {
     this.go(delta)
-    return settle()
+    return this.settled()
   }
 }
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 5))
 const pages = (...names: string[]): PageAddress[] => names.map((address) => ({ address }))
 
 /** A stack the back action pops, unless something on top takes the action itself. */
@@ -124,7 +134,7 @@ describe('the browser history follows the stack', () => {
     show(pages('/', '/qa'))
     show(pages('/x'))
     show(pages('/x', '/post/2'))
-    await settle()
+    await history.settled()
     expect(onBack).not.toHaveBeenCalled()
     expect(history.urls.slice(0, history.index + 1)).toEqual(['/', '/x', '/post/2'])
     await history.press(-1)
@@ -136,10 +146,10 @@ describe('the browser history follows the stack', () => {
     const { history, show, onBack, stack } = setUp()
     show(pages('/', '/qa'))
     show(pages('/'))
-    await settle()
+    await history.settled()
     expect(history.entries).toHaveLength(3)
     await history.press(1)
-    await settle()
+    await history.settled()
     expect(onBack).not.toHaveBeenCalled()
     expect(stack()).toEqual(['/'])
     expect([history.index, history.url]).toEqual([1, '/'])
@@ -154,7 +164,7 @@ describe('the browser history follows the stack', () => {
     // The same history after a reload: the new run starts on its splash page.
     const again = setUp(new FakeHistory(history.entries, history.index))
     again.show(pages('/splash'))
-    await settle()
+    await again.history.settled()
     again.show(pages('/'))
     again.show(pages('/', '/vip'))
     expect([again.history.index, again.history.url]).toEqual([2, '/vip'])
