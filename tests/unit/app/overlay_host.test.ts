@@ -4,6 +4,7 @@ import { registry } from '@/common/registry'
 import { Navigator } from '@/routes/navigator'
 import { routes, unknownRoute } from '@/routes/route_table'
 import { installNavigator } from '@/routes/use_page'
+import { showConfirmDialog } from '@/utils/sheet'
 
 const Sheet = { name: 'Sheet', render: () => null }
 const Viewer = { name: 'Viewer', render: () => null }
@@ -55,5 +56,14 @@ describe('overlays belong to the page that opened them', () => {
     openOverlay(Sheet, { name: 'toast' }, { owner: null })
     void navigator.replaceAll('/')
     expect(open()).toEqual(['toast'])
+  })
+
+  it("a page's question closes with the page; the app's own (the update offer) stays", async () => {
+    const navigator = setUp()
+    const pages = showConfirmDialog('要保留草稿吗？')
+    void showConfirmDialog('发现新版本', { title: '新版本提示', appWide: true })
+    void navigator.replaceAll('/')
+    await expect(pages).resolves.toBeUndefined()
+    expect(overlays.value.map((o) => o.props.title)).toEqual(['新版本提示'])
   })
 })
