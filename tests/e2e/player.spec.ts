@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, resetStandin, STANDIN_ORIGIN, test, type Device } from './fixtures'
+import { expect, resetStandin, STANDIN_ORIGIN, startAt, test, type Device } from './fixtures'
 
 // The first video section of the Java course; every "standin-video-*" file plays the fixture.
 const FILE = 'standin-video-1001'
@@ -15,7 +15,7 @@ const probe = (device: Device) => device.run<Probe>('player.probe')
 const codes = async (device: Device) => (await probe(device)).native.map((e) => e.event)
 
 async function openPlayer(page: Page, device: Device, psign?: string): Promise<string> {
-  await page.goto('/question/5')
+  if (!page.url().includes('/question/5')) await startAt(page, device, '/question/5')
   await expect(page.getByText('内容不存在')).toBeVisible()
   const sign = await device.run<string>('player.open', FILE, SECTION, psign)
   await expect(page.locator('.q-page').last().getByText('播放器测试')).toBeVisible()
