@@ -3,91 +3,43 @@
  * per-user toggles that move the record's own count; the like, favour and report numberings are
  * three separate families. A live's favour is its reservation, kept with the lives.
  */
-import { bizError, NOT_FOUND_CODE, ok, pageOf, PARAMS_ERROR_CODE, type Envelope } from '../envelope'
-import type { RequestContext, Router } from '../router'
-import { currentUser, currentUserId } from '../session'
-import type { State } from '../state'
+import {
+  BAD_BODY,
+  bizError,
+  bodyOf,
+  currentUser,
+  currentUserId,
+  type Envelope,
+  FAVOUR_TYPE,
+  type JsonObject,
+  LIKE_TYPE,
+  likeKey,
+  moveCount,
+  nextId,
+  NOT_FOUND_CODE,
+  NOT_LOGGED_IN,
+  ok,
+  own,
+  pageOf,
+  PARAMS_ERROR_CODE,
+  postKind,
+  REPORT_TYPE,
+  type RequestContext,
+  type Router,
+  type Sorter,
+  sortersOf,
+  type State,
+  WITHDRAWN,
+  withoutBlocked,
+  withViewerMarks,
+} from '../kit'
 import { findComment } from './comment_table'
-import { BAD_BODY, bodyOf, sortersOf, withoutBlocked, type Sorter } from './list_helpers'
-import { noteVo, SEED_NOTE_IDS } from './notes'
-import { DAY, nextId, NOT_LOGGED_IN, postVo, SEED_ESSAY_IDS, SEED_POST_IDS } from './posts'
-import { qaVo, SEED_QA_IDS } from './qa'
-import { SEED_USER_IDS } from './users'
+import { noteVo } from './notes'
+import { postVo } from './posts'
+import { qaVo } from './qa'
 
-type JsonObject = Record<string, unknown>
-
-export const LIKE_TYPE = { post: 0, comment: 1, reply: 2, note: 4, question: 6, essay: 9 } as const
-export const FAVOUR_TYPE = { post: 0, live: 1, question: 2, essay: 4, note: 6 } as const
-export const REPORT_TYPE = {
-  post: 0,
-  comment: 2,
-  reply: 3,
-  column: 4,
-  course: 5,
-  question: 6,
-  essay: 9,
-} as const
-
-/** The data of a favour answer when the favour was withdrawn. */
-export const WITHDRAWN = -1
-
-export interface StandinFavour {
-  targetType: number
-  targetId: string
-  createTime: number
-}
-
-export interface StandinReport {
-  id: string
-  reportedId: string
-  content: string
-  type: number
-  userId: string
-  createTime: number
-}
-
-export interface InteractionsState {
-  /** What each user likes, as "<like type>:<id>", keyed by user id. */
-  thumbs: Record<string, string[]>
-  /** What each user favours (lives aside), keyed by user id. */
-  favours: Record<string, StandinFavour[]>
-  /** Reports keyed by id. */
-  reports: Record<string, StandinReport>
-}
-
-const likeKey = (type: number, id: string): string => `${type}:${id}`
-
-export function seedInteractions(now = Date.now()): InteractionsState {
-  const u = SEED_USER_IDS
-  const favour = (targetType: number, targetId: string, daysAgo: number): StandinFavour => ({
-    targetType,
-    targetId,
-    createTime: now - daysAgo * DAY,
-  })
-  return {
-    thumbs: {
-      [u.vip]: [
-        likeKey(LIKE_TYPE.post, SEED_POST_IDS.springBoot),
-        likeKey(LIKE_TYPE.essay, SEED_ESSAY_IDS.notice),
-        likeKey(LIKE_TYPE.question, SEED_QA_IDS.dataSource),
-      ],
-    },
-    favours: {
-      [u.vip]: [
-        favour(FAVOUR_TYPE.post, SEED_POST_IDS.springBoot, 6),
-        favour(FAVOUR_TYPE.post, SEED_POST_IDS.mysqlIndex, 5),
-        favour(FAVOUR_TYPE.essay, SEED_ESSAY_IDS.resume, 4),
-        favour(FAVOUR_TYPE.note, SEED_NOTE_IDS.jdkSetup, 3),
-        favour(FAVOUR_TYPE.question, SEED_QA_IDS.dataSource, 2),
-      ],
-    },
-    reports: {},
-  }
-}
-
-function own<T>(records: Record<string, T>, id: string): T | null {
-  return Object.hasOwn(records, id) ? records[id] : null
-}
+// The seeds, where the tests import them.
+export * from '../seeds/interactions'
 
 function postOf(state: State, id: string, essay: boolean): JsonObject | null {
   const record = own(state.posts.records, id)
@@ -151,59 +103,6 @@ function reportTarget(state: State, type: number, id: string): JsonObject | null
   }
 }
 
-export function hasLiked(state: State, viewer: string | null, type: number, id: string): boolean {
-  if (viewer === null) return false
-  return state.interactions.thumbs[viewer]?.includes(likeKey(type, id)) ?? false
-}
-
-export function hasFavoured(
-  state: State,
-  viewer: string | null,
-  type: number,
-  id: string,
-): boolean {
-  if (viewer === null) return false
-  if (type === FAVOUR_TYPE.live) return state.lives.reservations[viewer]?.includes(id) ?? false
-  return (state.interactions.favours[viewer] ?? []).some(
-    (f) => f.targetType === type && f.targetId === id,
-  )
-}
-
-/** The kinds of content whose rows carry the viewer's like and favour. */
-export type MarkedKind = 'post' | 'essay' | 'note' | 'question'
-
-const MARK_TYPES: Record<MarkedKind, { like: number; favour: number }> = {
-  post: { like: LIKE_TYPE.post, favour: FAVOUR_TYPE.post },
-  essay: { like: LIKE_TYPE.essay, favour: FAVOUR_TYPE.essay },
-  note: { like: LIKE_TYPE.note, favour: FAVOUR_TYPE.note },
-  question: { like: LIKE_TYPE.question, favour: FAVOUR_TYPE.question },
-}
-
-/** A post or an essay, by its category. */
-export const postKind = (record: JsonObject): MarkedKind =>
-  record.category === '交流' ? 'essay' : 'post'
-
-/** The row with "hasThumb" and "hasFavour" of the viewer. */
-export function withViewerMarks<T extends JsonObject>(
-  state: State,
-  viewer: string | null,
-  kind: MarkedKind,
-  row: T,
-): T {
-  const { like, favour } = MARK_TYPES[kind]
-  const id = row.id as string
-  return {
-    ...row,
-    hasThumb: hasLiked(state, viewer, like, id),
-    hasFavour: hasFavoured(state, viewer, favour, id),
-  }
-}
-
-function move(record: JsonObject, key: string, change: number): void {
-  const value = typeof record[key] === 'number' ? (record[key] as number) : 0
-  record[key] = Math.max(0, value + change)
-}
-
 interface Toggle {
   viewer: string
   type: number
@@ -243,7 +142,7 @@ function doThumb(ctx: RequestContext): Envelope {
   const at = mine.indexOf(key)
   if (at < 0) mine.push(key)
   else mine.splice(at, 1)
-  move(target, 'thumbNum', at < 0 ? 1 : -1)
+  moveCount(target, 'thumbNum', at < 0 ? 1 : -1)
   return ok(at < 0 ? 1 : WITHDRAWN)
 }
 
@@ -268,7 +167,7 @@ function doFavour(ctx: RequestContext): Envelope {
     if (set) mine.push({ targetType: type, targetId, createTime: Date.now() })
     else mine.splice(at, 1)
   }
-  move(target, 'favourNum', set ? 1 : -1)
+  moveCount(target, 'favourNum', set ? 1 : -1)
   return ok(set ? 1 : WITHDRAWN)
 }
 

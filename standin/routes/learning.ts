@@ -3,84 +3,27 @@
  * the watched time of video sections, and the play signature of protected videos. Every write
  * is also logged, so that tests can see what the pages reported and in which order.
  */
+import {
+  BAD_BODY,
+  bizError,
+  bodyOf,
+  currentUser,
+  currentUserId,
+  type Envelope,
+  nextId,
+  NOT_FOUND_CODE,
+  NOT_LOGGED_IN,
+  ok,
+  PARAMS_ERROR_CODE,
+  type RequestContext,
+  type Router,
+  type State,
+} from '../kit'
 import { createHash } from 'node:crypto'
-import { bizError, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE, type Envelope } from '../envelope'
-import type { RequestContext, Router } from '../router'
-import { currentUser, currentUserId } from '../session'
-import type { State } from '../state'
-import { SEED_COURSE_ARTICLE_IDS, SEED_COURSE_IDS } from './courses'
-import { BAD_BODY, bodyOf } from './list_helpers'
-import { DAY, nextId, NOT_LOGGED_IN } from './posts'
-import { SEED_USER_IDS } from './users'
+import { COURSE, SECTION, keyOf } from '../seeds/learning'
 
-export interface StandinLearnRecord {
-  id: string
-  userId: string
-  targetId: string
-  targetType: number
-  learnRecord: string | null
-  learnDuration: number
-  createTime: number
-  updateTime: number
-}
-
-/** One write, as the service received it. */
-export interface LearningLogEntry {
-  kind: 'record' | 'duration'
-  userId: string
-  targetId: string
-  targetType: number
-  learnRecord?: string
-  learnDuration?: number
-  time: number
-}
-
-export interface LearningState {
-  /** Records keyed by "<userId>:<targetType>:<targetId>". */
-  records: Record<string, StandinLearnRecord>
-  /** Every write, oldest first. */
-  log: LearningLogEntry[]
-}
-
-const COURSE = 0
-const SECTION = 2
-const keyOf = (userId: string, targetType: number, targetId: string) =>
-  `${userId}:${targetType}:${targetId}`
-
-/** The VIP is half-way through the first video of the Java course. */
-export function seedLearning(now = Date.now()): LearningState {
-  const u = SEED_USER_IDS.vip
-  const section = SEED_COURSE_ARTICLE_IDS.introVideo
-  const text = JSON.stringify({ sectionId: section, contentType: 'video', currentTime: 42.5 })
-  const record = (id: string, targetType: number, targetId: string, learnRecord: string) => ({
-    id,
-    userId: u,
-    targetId,
-    targetType,
-    learnRecord,
-    learnDuration: targetType === SECTION ? 42_000 : 0,
-    createTime: now - 2 * DAY,
-    updateTime: now - DAY,
-  })
-  const list = [
-    record('1773000000000000001', COURSE, SEED_COURSE_IDS.javaBackend, text),
-    record(
-      '1773000000000000002',
-      SECTION,
-      section,
-      JSON.stringify({
-        sectionId: section,
-        contentType: 'video',
-        currentTime: 42.5,
-        learnStatus: '1',
-      }),
-    ),
-  ]
-  return {
-    records: Object.fromEntries(list.map((r) => [keyOf(r.userId, r.targetType, r.targetId), r])),
-    log: [],
-  }
-}
+// The seeds, where the tests import them.
+export * from '../seeds/learning'
 
 function targetTypeOf(value: unknown): number | null {
   return value === COURSE || value === SECTION ? value : null

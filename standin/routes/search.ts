@@ -2,71 +2,39 @@
  * Search in every type and sort, and the search history: each logged-in user's own entries, and
  * the hot searches summed over all users.
  */
-import { bizError, NOT_FOUND_CODE, ok, pageOf, PARAMS_ERROR_CODE, type Envelope } from '../envelope'
-import type { RequestContext, Router } from '../router'
-import { currentUser, currentUserId } from '../session'
-import type { State } from '../state'
-import { compareValues } from './feeds'
-import { publicUserVo } from './follows'
-import { postKind, withViewerMarks } from './interactions'
-import { BAD_BODY, bodyOf, withoutBlocked } from './list_helpers'
+import {
+  BAD_BODY,
+  bizError,
+  bodyId,
+  bodyOf,
+  compareValues,
+  currentUser,
+  currentUserId,
+  type Envelope,
+  hidesContent,
+  type JsonObject,
+  nextId,
+  NO_AUTH,
+  NOT_FOUND_CODE,
+  NOT_LOGGED_IN,
+  ok,
+  pageOf,
+  PARAMS_ERROR_CODE,
+  postKind,
+  publicUserVo,
+  type RequestContext,
+  type Router,
+  type State,
+  withoutBlocked,
+  withViewerMarks,
+} from '../kit'
 import { noteVo } from './notes'
-import { bodyId, DAY, hidesContent, nextId, NO_AUTH, NOT_LOGGED_IN, postVo } from './posts'
+import { postVo } from './posts'
 import { qaVo } from './qa'
-import { SEED_USER_IDS } from './users'
+import { type StandinSearchHistory } from '../seeds/search'
 
-type JsonObject = Record<string, unknown>
-
-export interface StandinSearchHistory {
-  id: string
-  searchText: string
-  userId: string
-  searchNum: number
-  createTime: number
-  updateTime: number
-  isDelete: number
-}
-
-export interface SearchState {
-  /** History entries keyed by id: one per user and text. */
-  history: Record<string, StandinSearchHistory>
-}
-
-export const SEED_SEARCH_HISTORY_IDS = {
-  vipSpring: '1771000000000000001',
-  vipVue: '1771000000000000002',
-  vipMysql: '1771000000000000003',
-} as const
-
-export function seedSearch(now = Date.now()): SearchState {
-  const u = SEED_USER_IDS
-  const H = SEED_SEARCH_HISTORY_IDS
-  const entry = (
-    id: string,
-    userId: string,
-    searchText: string,
-    searchNum: number,
-    daysAgo: number,
-  ): StandinSearchHistory => ({
-    id,
-    searchText,
-    userId,
-    searchNum,
-    createTime: now - (daysAgo + 10) * DAY,
-    updateTime: now - daysAgo * DAY,
-    isDelete: 0,
-  })
-  const list = [
-    entry(H.vipSpring, u.vip, 'Spring Boot', 3, 1),
-    entry(H.vipVue, u.vip, 'Vue 3', 5, 3),
-    entry(H.vipMysql, u.vip, 'MySQL 索引', 1, 2),
-    entry('1771000000000000004', u.member, 'Spring Boot', 4, 1),
-    entry('1771000000000000005', u.member, 'Redis', 6, 4),
-    entry('1771000000000000006', u.admin, '面试', 9, 5),
-    entry('1771000000000000007', u.expiredVip, 'Redis', 2, 6),
-  ]
-  return { history: Object.fromEntries(list.map((e) => [e.id, e])) }
-}
+// The seeds, where the tests import them.
+export * from '../seeds/search'
 
 // ---- search ----
 

@@ -1,0 +1,129 @@
+/**
+ * The session's guards, one set for every domain: logged in, admin, owner or admin, bound phone,
+ * VIP with its expiry. A guard answers the user (or id) it let through, or the error answer.
+ */
+import { currentUser, currentUserId } from '../session'
+import {
+  bizError,
+  NO_AUTH,
+  NOT_FOUND_CODE,
+  NOT_LOGGED_IN,
+  ok,
+  PARAMS_ERROR_CODE,
+  type Envelope,
+} from './envelope'
+import { BAD_BODY, bodyId, bodyOf, own, requiredTextList, type JsonObject } from './body'
+import type { RequestContext } from './context'
+import type { StandinUser } from './people'
+
+export { currentUser, currentUserId }
+
+type Viewing = Pick<RequestContext, 'cookies' | 'state'>
+
+export function isAdmin(user: StandinUser | null | undefined): boolean {
+  return user?.userRole === 'admin'
+}
+
+/** True for a VIP (or an admin, or the guest account) whose membership has not run out. */
+export function isVip(user: StandinUser | null, now = Date.now()): boolean {
+  if (user === null) return false
+  const role = user.userRole
+  const expiry = typeof user.vipExpireTime === 'number' ? user.vipExpireTime : 0
+  return (role === 'vip' || role === 'admin' || role === 'guest') && expiry > now
+}
+
+export function hasBoundPhone(user: StandinUser | null): boolean {
+  return typeof user?.phone === 'string' && user.phone !== ''
+}
+
+/** The logged-in user, or the answer for a missing login. */
+export function requireLogin(ctx: Viewing): StandinUser | Envelope<null> {
+  return currentUser(ctx) ?? NOT_LOGGED_IN
+}
+
+/** The logged-in user's id, or the answer for a missing login. */
+export function requireLoginId(ctx: Viewing): string | Envelope<null> {
+  return currentUserId(ctx) ?? NOT_LOGGED_IN
+}
+
+/** The logged-in admin, or the answer for a missing login or right. */
+export function requireAdmin(ctx: Viewing): StandinUser | Envelope<null> {
+  const viewer = currentUser(ctx)
+  if (viewer === null) return NOT_LOGGED_IN
+  return isAdmin(viewer) ? viewer : NO_AUTH
+}
+
+/** True when the viewer wrote the record or is an admin. */
+export function ownsOrAdmin(viewer: StandinUser, record: JsonObject): boolean {
+  return record.userId === viewer.id || isAdmin(viewer)
+}
+
+/** The logged-in user with a bound phone, or the answer of the first guard that fails. */
+export function requireBoundPhone(
+  ctx: Viewing,
+  missingPhone: Envelope<null>,
+): StandinUser | Envelope<null> {
+  const viewer = currentUser(ctx)
+  if (viewer === null) return NOT_LOGGED_IN
+  return hasBoundPhone(viewer) ? viewer : missingPhone
+}
+
+/** The logged-in VIP, or the answer of the first guard that fails. */
+export function requireVip(ctx: Viewing, notVip: Envelope<null>): StandinUser | Envelope<null> {
+  const viewer = currentUser(ctx)
+  if (viewer === null) return NOT_LOGGED_IN
+  return isVip(viewer) ? viewer : notVip
+}
+
+/**
+ * Answers a change of one record (its tags, its priority, its deletion) by its author or an
+ * admin: the body's "id" names the record, `change` answers an error or null for success.
+ */
+export function changeRecord(
+  ctx: RequestContext,
+  records: Record<string, JsonObject>,
+  options: {
+    missing: string
+    fits?: (record: JsonObject) => boolean
+    adminOnly?: boolean
+    change: (record: JsonObject, body: JsonObject, id: string) => Envelope | null
+  },
+): Envelope {
+  const body = bodyOf(ctx)
+  if (!body) return BAD_BODY
+  const viewer = currentUser(ctx)
+  if (viewer === null) return NOT_LOGGED_IN
+  const id = bodyId(body)
+  if (typeof id !== 'string') return id
+  const record = own(records, id) ?? undefined
+  if (record === undefined || (options.fits && !options.fits(record))) {
+    return bizError(NOT_FOUND_CODE, options.missing)
+  }
+  const mayChange = options.adminOnly ? isAdmin(viewer) : ownsOrAdmin(viewer, record)
+  if (!mayChange) return NO_AUTH
+  return options.change(record, body, id) ?? ok(true)
+}
+
+export function setTags(record: JsonObject, body: JsonObject): Envelope | null {
+  const tags = requiredTextList(body, 'tags')
+  if (!Array.isArray(tags)) return tags
+  record.tags = [...tags]
+  record.updateTime = Date.now()
+  return null
+}
+
+export function setPriority(record: JsonObject, body: JsonObject): Envelope | null {
+  if (typeof body.priority !== 'number' || !Number.isInteger(body.priority)) {
+    return bizError(PARAMS_ERROR_CODE, '请求参数错误：priority 必须是整数')
+  }
+  record.priority = body.priority
+  return null
+}
+
+/** The change that deletes the record from its table. */
+export function deleteFrom(records: Record<string, unknown>) {
+  return (_record: JsonObject, _body: JsonObject, id: string): null => {
+    delete records[id]
+    return null
+  }
+}
