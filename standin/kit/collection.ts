@@ -18,7 +18,9 @@ export interface ChangeEntry {
 
 /** How a record is answered when it is nested into another answer. */
 export interface AnswerOptions {
-  viewer: string | null
+  /** The logged-in user's id; null (or absent) for a visitor. */
+  viewer?: string | null
+  /** Leave the record's body out, as list pages that ask "hiddenContent" want. */
   hideContent?: boolean
 }
 
@@ -34,6 +36,8 @@ export interface CollectionSpec<T extends JsonObject> {
   answer?: (state: State, record: T, options: AnswerOptions) => JsonObject
   /** A lookup that finds records outside the table too (a best comment inside its record). */
   find?: (state: State, id: string) => T | null
+  /** What a parent record's answer nests of this collection (the first replies of a comment). */
+  nested?: (state: State, parentId: string, viewer: string | null) => unknown
 }
 
 /** The next free id of a table whose ids start with `prefix` (four digits). */
@@ -122,8 +126,13 @@ export class Collection<T extends JsonObject = JsonObject> {
   }
 
   /** The record as answered; as kept when the domain declares no answer. */
-  answer(state: State, record: T, options: AnswerOptions): JsonObject {
+  answer(state: State, record: T, options: AnswerOptions = {}): JsonObject {
     return this.spec.answer ? this.spec.answer(state, record, options) : { ...record }
+  }
+
+  /** What a parent's answer nests of this collection; null when the domain declares nothing. */
+  nestedUnder(state: State, parentId: string, viewer: string | null): unknown {
+    return this.spec.nested ? this.spec.nested(state, parentId, viewer) : null
   }
 }
 
@@ -142,4 +151,14 @@ export function collectionNamed(name: string): Collection<JsonObject> {
   const found = registry.get(name)
   if (!found) throw new Error(`no collection named ${name}`)
   return found
+}
+
+/** Another domain's record as that domain answers it. */
+export function answerOf(
+  name: string,
+  state: State,
+  record: JsonObject,
+  options: AnswerOptions = {},
+): JsonObject {
+  return collectionNamed(name).answer(state, record, options)
 }

@@ -3,6 +3,7 @@
  * for the owner and them. Deleting a column removes it whole, its posts stay.
  */
 import {
+  answerOf,
   BAD_BODY,
   bizError,
   bodyId,
@@ -31,7 +32,6 @@ import {
   withoutBlocked,
   withViewerMarks,
 } from '../kit'
-import { postVo } from './posts'
 import { type StandinColumn, column } from '../seeds/columns'
 
 // The seeds, where the tests import them.
@@ -87,7 +87,9 @@ function listColumnPosts(ctx: RequestContext): Envelope {
   const page = pageOf(sorted, body.current, body.pageSize)
   return ok({
     ...page,
-    records: page.records.map((r) => withViewerMarks(state, viewer, postKind(r), postVo(state, r))),
+    records: page.records.map((r) =>
+      withViewerMarks(state, viewer, postKind(r), answerOf('posts', state, r)),
+    ),
   })
 }
 

@@ -5,7 +5,7 @@
  * kept in the comments collection.
  */
 
-import { type JsonObject, type State } from '../kit'
+import { defineCollection, type JsonObject, type State } from '../kit'
 import { COMMENT_TARGET, type StandinComment } from '../seeds/comments'
 
 export { COMMENT_TARGET, SEED_COMMENT_IDS, type StandinComment } from '../seeds/comments'
@@ -56,6 +56,13 @@ export function findComment(state: State, id: string): StandinComment | null {
   }
   return null
 }
+
+/** Comments: the collection's and the best comments kept inside their records. */
+defineCollection<StandinComment>({
+  name: 'comments',
+  table: (state) => state.comments.records,
+  find: findComment,
+})
 
 /** Removes a comment; a best comment leaves its record, which then has none. */
 export function removeComment(state: State, id: string): void {

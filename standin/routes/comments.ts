@@ -5,10 +5,12 @@
  * and them.
  */
 import {
+  answerOf,
   BAD_BODY,
   bizError,
   bodyId,
   bodyOf,
+  collectionNamed,
   currentUser,
   currentUserId,
   type Envelope,
@@ -43,10 +45,6 @@ import {
   removeComment,
   type StandinComment,
 } from './comment_table'
-import { noteVo } from './notes'
-import { postVo } from './posts'
-import { qaVo } from './qa'
-import { firstReplyPage, removeRepliesOf } from './replies'
 
 import { comment } from '../seeds/comments'
 // The seeds, where the tests import them.
@@ -60,11 +58,14 @@ function commentedRecords(state: State, record: StandinComment, viewer: string |
   switch (record.targetType) {
     case COMMENT_TARGET.post:
     case COMMENT_TARGET.essay:
-      return { ...none, postVO: postVo(state, target, true) }
+      return { ...none, postVO: answerOf('posts', state, target, { hideContent: true }) }
     case COMMENT_TARGET.note:
-      return { ...none, postVO: noteVo(state, target, true) }
+      return { ...none, postVO: answerOf('notes', state, target, { hideContent: true }) }
     case COMMENT_TARGET.question:
-      return { ...none, qaVO: qaVo(state, target, viewer, true) }
+      return {
+        ...none,
+        qaVO: answerOf('questions', state, target, { viewer: viewer, hideContent: true }),
+      }
     case COMMENT_TARGET.course: {
       const { id, title, courseId, contentType } = target
       return { ...none, courseArticleVO: { id, title, courseId, contentType } }
@@ -85,7 +86,7 @@ export function commentVo(
     ...record,
     user: publicUserVo(state, record.userId as string, viewer),
     hasThumb: hasLiked(state, viewer, LIKE_TYPE.comment, id),
-    replyVOPage: firstReplyPage(state, id, viewer),
+    replyVOPage: collectionNamed('replies').nestedUnder(state, id, viewer),
     atUserVOList: mentionedUsers(state, record.atUserList),
     ...commentedRecords(state, record, viewer),
   }
@@ -201,7 +202,7 @@ function changeComment(ctx: RequestContext, adminOnly: boolean): Envelope {
   if (adminOnly) return setPriority(record, body) ?? ok(true)
   const target = commentTarget(state, record.targetType, record.targetId)
   removeComment(state, id)
-  removeRepliesOf(state, id)
+  collectionNamed('replies').removeWhere(state, (reply) => reply.commentId === id)
   if (target) moveCount(target, -1)
   return ok(true)
 }

@@ -1,9 +1,5 @@
-/**
- * The cursor-paged lists: the home feeds and the hot rankings. They are not paged by number: each
- * request names, in "cursorList", the values of the last item shown (its sort field, then its
- * id), and the answer holds the items after it in that order. A page past the end is empty.
- */
 import {
+  answerOf,
   BAD_BODY,
   bizError,
   bodyOf,
@@ -32,7 +28,11 @@ import {
   withoutBlocked,
   withViewerMarks,
 } from '../kit'
-import { postVo } from './posts'
+/**
+ * The cursor-paged lists: the home feeds and the hot rankings. They are not paged by number: each
+ * request names, in "cursorList", the values of the last item shown (its sort field, then its
+ * id), and the answer holds the items after it in that order. A page past the end is empty.
+ */
 
 // The seeds, where the tests import them.
 export * from '../seeds/feeds'
@@ -98,7 +98,12 @@ function listFeed(ctx: RequestContext): Envelope {
   return ok({
     ...page,
     records: page.records.map((r) =>
-      withViewerMarks(ctx.state, viewerId, postKind(r), postVo(ctx.state, r, hide)),
+      withViewerMarks(
+        ctx.state,
+        viewerId,
+        postKind(r),
+        answerOf('posts', ctx.state, r, { hideContent: hide }),
+      ),
     ),
   })
 }
@@ -113,7 +118,12 @@ function rankingRows(state: State, type: string, viewer: string | null): JsonObj
     case 'all_hot': {
       const rows: JsonObject[] = [
         ...Object.values(state.posts.records).map((r) =>
-          withViewerMarks(state, viewer, postKind(r), postVo(state, r, true)),
+          withViewerMarks(
+            state,
+            viewer,
+            postKind(r),
+            answerOf('posts', state, r, { hideContent: true }),
+          ),
         ),
         ...Object.values(state.courses.records).map((r) => ({
           ...r,

@@ -1,12 +1,9 @@
-/**
- * Likes, favours and reports: what a user does to any record by its id. Likes and favours are
- * per-user toggles that move the record's own count; the like, favour and report numberings are
- * three separate families. A live's favour is its reservation, kept with the lives.
- */
 import {
+  answerOf,
   BAD_BODY,
   bizError,
   bodyOf,
+  collectionNamed,
   currentUser,
   currentUserId,
   type Envelope,
@@ -33,10 +30,11 @@ import {
   withoutBlocked,
   withViewerMarks,
 } from '../kit'
-import { findComment } from './comment_table'
-import { noteVo } from './notes'
-import { postVo } from './posts'
-import { qaVo } from './qa'
+/**
+ * Likes, favours and reports: what a user does to any record by its id. Likes and favours are
+ * per-user toggles that move the record's own count; the like, favour and report numberings are
+ * three separate families. A live's favour is its reservation, kept with the lives.
+ */
 
 // The seeds, where the tests import them.
 export * from '../seeds/interactions'
@@ -53,7 +51,7 @@ function likeTarget(state: State, type: number, id: string): JsonObject | null {
     case LIKE_TYPE.essay:
       return postOf(state, id, true)
     case LIKE_TYPE.comment:
-      return findComment(state, id)
+      return collectionNamed('comments').get(state, id)
     case LIKE_TYPE.reply:
       return own(state.replies.records, id)
     case LIKE_TYPE.note:
@@ -89,7 +87,7 @@ function reportTarget(state: State, type: number, id: string): JsonObject | null
     case REPORT_TYPE.essay:
       return postOf(state, id, true)
     case REPORT_TYPE.comment:
-      return findComment(state, id)
+      return collectionNamed('comments').get(state, id)
     case REPORT_TYPE.reply:
       return own(state.replies.records, id)
     case REPORT_TYPE.column:
@@ -209,11 +207,18 @@ function listUserFavours(ctx: RequestContext): Envelope {
     const record = favourTarget(state, favour.targetType, favour.targetId)
     if (record === null) continue
     if (favour.targetType === FAVOUR_TYPE.question) {
-      rows.push(withViewerMarks(state, viewer, 'question', qaVo(state, record, viewer)))
+      rows.push(
+        withViewerMarks(
+          state,
+          viewer,
+          'question',
+          answerOf('questions', state, record, { viewer: viewer }),
+        ),
+      )
     } else if (favour.targetType === FAVOUR_TYPE.note) {
-      rows.push(withViewerMarks(state, viewer, 'note', noteVo(state, record)))
+      rows.push(withViewerMarks(state, viewer, 'note', answerOf('notes', state, record)))
     } else {
-      rows.push(withViewerMarks(state, viewer, postKind(record), postVo(state, record)))
+      rows.push(withViewerMarks(state, viewer, postKind(record), answerOf('posts', state, record)))
     }
   }
   const request = sorterRequest(queryType === 2 ? body.qaQueryRequest : body.postQueryRequest)

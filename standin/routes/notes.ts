@@ -4,6 +4,7 @@ import {
   bodyOf,
   changeRecord,
   currentUserId,
+  defineCollection,
   type Envelope,
   hidesContent,
   matchesIfGiven,
@@ -37,6 +38,12 @@ export function noteVo(state: State, record: StandinNote, hideContent = false): 
     user: userVo(state.users, note.userId as string),
   }
 }
+
+defineCollection<StandinNote>({
+  name: 'notes',
+  table: (state) => state.notes.records,
+  answer: (state, record, options) => noteVo(state, record, options.hideContent),
+})
 
 function listNotes(ctx: RequestContext, keep: (note: StandinNote) => boolean): Envelope {
   const body = bodyOf(ctx)

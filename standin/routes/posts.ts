@@ -5,6 +5,7 @@ import {
   bodyOf,
   changeRecord,
   currentUser,
+  defineCollection,
   deleteFrom,
   type Envelope,
   hidesContent,
@@ -50,6 +51,13 @@ export function postVo(state: State, record: StandinPost, hideContent = false): 
     user: userVo(state.users, record.userId as string),
   }
 }
+
+/** Posts and essays: one table, as on the service; an essay is of category "交流". */
+defineCollection<StandinPost>({
+  name: 'posts',
+  table: (state) => state.posts.records,
+  answer: (state, record, options) => postVo(state, record, options.hideContent),
+})
 
 function answerPost(
   ctx: RequestContext,

@@ -6,6 +6,7 @@ import {
   changeRecord,
   currentUser,
   currentUserId,
+  defineCollection,
   type Envelope,
   hasTags,
   hidesContent,
@@ -52,6 +53,13 @@ export function qaVo(
     hasUpdateAuth: viewer !== null && (viewer === qa.userId || viewerIsAdmin),
   }
 }
+
+defineCollection<StandinQa>({
+  name: 'questions',
+  table: (state) => state.qa.records,
+  answer: (state, record, options) =>
+    qaVo(state, record, options.viewer ?? null, options.hideContent),
+})
 
 function answeredBy(record: StandinQa, userId: string): boolean {
   const answer = record.bestComment as { userId?: unknown } | null

@@ -7,8 +7,10 @@ import {
   bizError,
   bodyId,
   bodyOf,
+  collectionNamed,
   currentUser,
   currentUserId,
+  defineCollection,
   type Envelope,
   hasLiked,
   isAdmin,
@@ -31,7 +33,7 @@ import {
   type State,
   withoutBlocked,
 } from '../kit'
-import { findComment, type StandinComment } from './comment_table'
+import { type StandinComment } from '../seeds/comments'
 import { type StandinReply, reply } from '../seeds/replies'
 
 // The seeds, where the tests import them.
@@ -72,17 +74,18 @@ export function repliesOf(
 }
 
 /** The first page of a comment's replies, as a comment carries it. */
-export function firstReplyPage(state: State, commentId: string, viewer: string | null) {
+function firstReplyPage(state: State, commentId: string, viewer: string | null) {
   const page = pageOf(repliesOf(state, commentId, { reviewStatus: 1 }), 1, 10)
   return { ...page, records: page.records.map((r) => replyVo(state, r, viewer)) }
 }
 
 /** Removes the replies of a deleted comment. */
-export function removeRepliesOf(state: State, commentId: string): void {
-  for (const [id, r] of Object.entries(state.replies.records)) {
-    if (r.commentId === commentId) delete state.replies.records[id]
-  }
-}
+defineCollection<StandinReply>({
+  name: 'replies',
+  table: (state) => state.replies.records,
+  answer: (state, record, options) => replyVo(state, record, options.viewer ?? null),
+  nested: firstReplyPage,
+})
 
 function listReplies(ctx: RequestContext): Envelope {
   const body = bodyOf(ctx)
@@ -109,7 +112,7 @@ function addReply(ctx: RequestContext): Envelope {
   if (typeof commentId !== 'string' || commentId === '') {
     return bizError(PARAMS_ERROR_CODE, '请求参数错误：缺少 commentId')
   }
-  const comment: StandinComment | null = findComment(ctx.state, commentId)
+  const comment: StandinComment | null = collectionNamed('comments').get(ctx.state, commentId)
   if (comment === null) return bizError(NOT_FOUND_CODE, '评论不存在')
   const records = ctx.state.replies.records
   let answered: StandinReply | null = null

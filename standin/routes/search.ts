@@ -3,6 +3,7 @@
  * the hot searches summed over all users.
  */
 import {
+  answerOf,
   BAD_BODY,
   bizError,
   bodyId,
@@ -28,9 +29,6 @@ import {
   withoutBlocked,
   withViewerMarks,
 } from '../kit'
-import { noteVo } from './notes'
-import { postVo } from './posts'
-import { qaVo } from './qa'
 import { type StandinSearchHistory } from '../seeds/search'
 
 // The seeds, where the tests import them.
@@ -101,7 +99,14 @@ function posts(
 ) {
   return Object.values(state.posts.records)
     .filter(keep)
-    .map((r) => withViewerMarks(state, viewer, postKind(r), postVo(state, r, hide)))
+    .map((r) =>
+      withViewerMarks(
+        state,
+        viewer,
+        postKind(r),
+        answerOf('posts', state, r, { hideContent: hide }),
+      ),
+    )
 }
 
 /** The rows of one search type, before words, tags and sorting. */
@@ -128,12 +133,17 @@ function candidates(state: State, type: string, viewer: string | null, hide: boo
     }))
   const questions = (asItems: boolean) =>
     Object.values(state.qa.records).map((r) => ({
-      ...withViewerMarks(state, viewer, 'question', qaVo(state, r, viewer, hide)),
+      ...withViewerMarks(
+        state,
+        viewer,
+        'question',
+        answerOf('questions', state, r, { viewer: viewer, hideContent: hide }),
+      ),
       ...(asItems ? { category: '问答' } : {}),
     }))
   const notes = () =>
     Object.values(state.notes.records).map((r) =>
-      withViewerMarks(state, viewer, 'note', noteVo(state, r, hide)),
+      withViewerMarks(state, viewer, 'note', answerOf('notes', state, r, { hideContent: hide })),
     )
   switch (type) {
     case 'all':
