@@ -12,8 +12,9 @@ import {
   PARAMS_ERROR_CODE,
   type Envelope,
 } from './envelope'
-import { BAD_BODY, bodyId, bodyOf, own, requiredTextList, type JsonObject } from './body'
-import type { RequestContext } from './context'
+import { BAD_BODY, bodyId, bodyOf, requiredTextList, type JsonObject } from './body'
+import { logChange, type Collection } from './collection'
+import type { RequestContext, Router } from './context'
 import type { StandinUser } from './people'
 
 export { currentUser, currentUserId }
@@ -76,15 +77,15 @@ export function requireVip(ctx: Viewing, notVip: Envelope<null>): StandinUser | 
 }
 
 /**
- * Answers a change of one record (its tags, its priority, its deletion) by its author or an
- * admin: the body's "id" names the record, `change` answers an error or null for success.
+ * Answers a change of one record of a collection (its tags, its priority, its deletion) by its
+ * author or an admin: the body's "id" names the record, `change` answers an error or null for
+ * success. A success goes to the change log.
  */
 export function changeRecord(
   ctx: RequestContext,
-  records: Record<string, JsonObject>,
+  collection: Collection,
   options: {
     missing: string
-    fits?: (record: JsonObject) => boolean
     adminOnly?: boolean
     change: (record: JsonObject, body: JsonObject, id: string) => Envelope | null
   },
@@ -95,13 +96,16 @@ export function changeRecord(
   if (viewer === null) return NOT_LOGGED_IN
   const id = bodyId(body)
   if (typeof id !== 'string') return id
-  const record = own(records, id) ?? undefined
-  if (record === undefined || (options.fits && !options.fits(record))) {
-    return bizError(NOT_FOUND_CODE, options.missing)
-  }
+  const record = collection.get(ctx.state, id)
+  if (record === null) return bizError(NOT_FOUND_CODE, options.missing)
   const mayChange = options.adminOnly ? isAdmin(viewer) : ownsOrAdmin(viewer, record)
   if (!mayChange) return NO_AUTH
-  return options.change(record, body, id) ?? ok(true)
+  const failed = options.change(record, body, id)
+  if (failed) return failed
+  const table = collection.spec.table(ctx.state)
+  const action = Object.hasOwn(table, id) ? 'update' : 'delete'
+  logChange(ctx.state, { collection: collection.name, action, id })
+  return ok(true)
 }
 
 export function setTags(record: JsonObject, body: JsonObject): Envelope | null {
@@ -120,10 +124,33 @@ export function setPriority(record: JsonObject, body: JsonObject): Envelope | nu
   return null
 }
 
-/** The change that deletes the record from its table. */
-export function deleteFrom(records: Record<string, unknown>) {
-  return (_record: JsonObject, _body: JsonObject, id: string): null => {
-    delete records[id]
-    return null
+/**
+ * The endpoints every owned record of a collection has under `base` (e.g. "/note"): "/update"
+ * of its tags and "/delete" by its author or an admin, "/update/priority" by an admin (unless
+ * `priority` is false).
+ */
+export function ownedRecordRoutes(
+  router: Router,
+  base: string,
+  collection: Collection,
+  missing: string,
+  options: { priority?: boolean } = {},
+): void {
+  router.post(`${base}/update`, (ctx) =>
+    changeRecord(ctx, collection, { missing, change: setTags }),
+  )
+  if (options.priority !== false) {
+    router.post(`${base}/update/priority`, (ctx) =>
+      changeRecord(ctx, collection, { missing, adminOnly: true, change: setPriority }),
+    )
   }
+  router.post(`${base}/delete`, (ctx) =>
+    changeRecord(ctx, collection, {
+      missing,
+      change: (_record, _body, id) => {
+        delete collection.spec.table(ctx.state)[id]
+        return null
+      },
+    }),
+  )
 }

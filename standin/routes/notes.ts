@@ -2,7 +2,6 @@ import {
   BAD_BODY,
   bizError,
   bodyOf,
-  changeRecord,
   currentUserId,
   defineCollection,
   type Envelope,
@@ -11,13 +10,12 @@ import {
   NOT_FOUND_CODE,
   NOT_LOGGED_IN,
   ok,
+  ownedRecordRoutes,
   pageOf,
   PARAMS_ERROR_CODE,
   queryText,
   type RequestContext,
   type Router,
-  setPriority,
-  setTags,
   sortedBy,
   sortersOf,
   type State,
@@ -39,7 +37,7 @@ export function noteVo(state: State, record: StandinNote, hideContent = false): 
   }
 }
 
-defineCollection<StandinNote>({
+const notes = defineCollection<StandinNote>({
   name: 'notes',
   table: (state) => state.notes.records,
   answer: (state, record, options) => noteVo(state, record, options.hideContent),
@@ -88,27 +86,8 @@ function getNote(ctx: RequestContext): Envelope {
 }
 
 export function noteRoutes(router: Router): void {
-  const records = (ctx: RequestContext) => ctx.state.notes.records
   router.get('/note/get/vo/view', getNote)
   router.post('/note/course/list/page/vo', listCourseNotes)
   router.post('/note/my/list/page/vo', listMyNotes)
-  router.post('/note/update', (ctx) =>
-    changeRecord(ctx, records(ctx), { missing: '笔记不存在', change: setTags }),
-  )
-  router.post('/note/update/priority', (ctx) =>
-    changeRecord(ctx, records(ctx), {
-      missing: '笔记不存在',
-      adminOnly: true,
-      change: setPriority,
-    }),
-  )
-  router.post('/note/delete', (ctx) =>
-    changeRecord(ctx, records(ctx), {
-      missing: '笔记不存在',
-      change: (_note, _body, id) => {
-        delete records(ctx)[id]
-        return null
-      },
-    }),
-  )
+  ownedRecordRoutes(router, '/note', notes, '笔记不存在')
 }

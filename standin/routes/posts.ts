@@ -6,10 +6,10 @@ import {
   changeRecord,
   currentUser,
   defineCollection,
-  deleteFrom,
   type Envelope,
   hidesContent,
   inPriorityList,
+  isEssay,
   type JsonObject,
   matchesIfGiven,
   mentionedUsers,
@@ -17,14 +17,13 @@ import {
   NOT_FOUND_CODE,
   NOT_LOGGED_IN,
   ok,
+  ownedRecordRoutes,
   pageOf,
   PARAMS_ERROR_CODE,
   queryText,
   type RequestContext,
   requiredTextList,
   type Router,
-  setPriority,
-  setTags,
   sortedBy,
   sortersOf,
   type State,
@@ -38,7 +37,6 @@ export * from '../seeds/posts'
 
 // ---- the post and essay endpoints ----
 
-const isEssay = (record: JsonObject): boolean => record.category === '交流'
 const isPost = (record: JsonObject): boolean => !isEssay(record)
 
 /** A post as answered: author, mentioned users and best comment nested. */
@@ -52,10 +50,17 @@ export function postVo(state: State, record: StandinPost, hideContent = false): 
   }
 }
 
-/** Posts and essays: one table, as on the service; an essay is of category "交流". */
-defineCollection<StandinPost>({
+// Posts and essays: one table, as on the service; either answers the other's records alike.
+const posts = defineCollection<StandinPost>({
   name: 'posts',
   table: (state) => state.posts.records,
+  fits: isPost,
+  answer: (state, record, options) => postVo(state, record, options.hideContent),
+})
+const essays = defineCollection<StandinPost>({
+  name: 'essays',
+  table: (state) => state.posts.records,
+  fits: isEssay,
   answer: (state, record, options) => postVo(state, record, options.hideContent),
 })
 
@@ -137,9 +142,8 @@ function addEssay(ctx: RequestContext): Envelope {
 }
 
 function editEssay(ctx: RequestContext): Envelope {
-  return changeRecord(ctx, ctx.state.posts.records, {
+  return changeRecord(ctx, essays, {
     missing: '动态不存在',
-    fits: isEssay,
     change: (record, body) => {
       const checked = essayFields(body)
       if ('error' in checked) return checked.error
@@ -154,46 +158,12 @@ export function postRoutes(router: Router): void {
   router.get('/post/get/vo/view', (ctx) => answerPost(ctx, 'id', isPost, '帖子不存在'))
   router.get('/post/get/vo/short-link', (ctx) => answerPost(ctx, 'shortLink', isPost, '帖子不存在'))
   router.post('/post/list/page/vo', listPostPage)
-  router.post('/post/update', (ctx) =>
-    changeRecord(ctx, ctx.state.posts.records, {
-      missing: '帖子不存在',
-      fits: isPost,
-      change: setTags,
-    }),
-  )
-  router.post('/post/update/priority', (ctx) =>
-    changeRecord(ctx, ctx.state.posts.records, {
-      missing: '帖子不存在',
-      fits: isPost,
-      adminOnly: true,
-      change: setPriority,
-    }),
-  )
-  router.post('/post/delete', (ctx) =>
-    changeRecord(ctx, ctx.state.posts.records, {
-      missing: '帖子不存在',
-      fits: isPost,
-      change: deleteFrom(ctx.state.posts.records),
-    }),
-  )
+  ownedRecordRoutes(router, '/post', posts, '帖子不存在')
   router.get('/essay/get/vo/view', (ctx) => answerPost(ctx, 'id', isEssay, '动态不存在'))
   router.get('/essay/get/vo/short-link', (ctx) =>
     answerPost(ctx, 'shortLink', isEssay, '动态不存在'),
   )
   router.post('/essay/add', addEssay)
   router.post('/essay/edit', editEssay)
-  router.post('/essay/update', (ctx) =>
-    changeRecord(ctx, ctx.state.posts.records, {
-      missing: '动态不存在',
-      fits: isEssay,
-      change: setTags,
-    }),
-  )
-  router.post('/essay/delete', (ctx) =>
-    changeRecord(ctx, ctx.state.posts.records, {
-      missing: '动态不存在',
-      fits: isEssay,
-      change: deleteFrom(ctx.state.posts.records),
-    }),
-  )
+  ownedRecordRoutes(router, '/essay', essays, '动态不存在', { priority: false })
 }

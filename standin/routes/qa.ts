@@ -3,7 +3,6 @@ import {
   bestCommentVo,
   bizError,
   bodyOf,
-  changeRecord,
   currentUser,
   currentUserId,
   defineCollection,
@@ -18,13 +17,12 @@ import {
   NOT_FOUND_CODE,
   NOT_LOGGED_IN,
   ok,
+  ownedRecordRoutes,
   pageOf,
   PARAMS_ERROR_CODE,
   queryText,
   type RequestContext,
   type Router,
-  setPriority,
-  setTags,
   sortedBy,
   sortersOf,
   type State,
@@ -54,7 +52,7 @@ export function qaVo(
   }
 }
 
-defineCollection<StandinQa>({
+const questions = defineCollection<StandinQa>({
   name: 'questions',
   table: (state) => state.qa.records,
   answer: (state, record, options) =>
@@ -151,30 +149,11 @@ function addQa(ctx: RequestContext): Envelope {
 }
 
 export function qaRoutes(router: Router): void {
-  const records = (ctx: RequestContext) => ctx.state.qa.records
   router.get('/qa/get/vo/view', getQa)
   router.post('/qa/list/page/vo', (ctx) => listQaPage(ctx, false))
   router.post('/qa/course/list/page/vo', (ctx) => listQaPage(ctx, true))
   router.post('/qa/add', addQa)
-  router.post('/qa/update', (ctx) =>
-    changeRecord(ctx, records(ctx), { missing: '问题不存在', change: setTags }),
-  )
-  router.post('/qa/update/priority', (ctx) =>
-    changeRecord(ctx, records(ctx), {
-      missing: '问题不存在',
-      adminOnly: true,
-      change: setPriority,
-    }),
-  )
-  router.post('/qa/delete', (ctx) =>
-    changeRecord(ctx, records(ctx), {
-      missing: '问题不存在',
-      change: (_qa, _body, id) => {
-        delete records(ctx)[id]
-        return null
-      },
-    }),
-  )
+  ownedRecordRoutes(router, '/qa', questions, '问题不存在')
   router.post('/qa_category/list/all/vo', (ctx) =>
     ok(
       sortedBy(ctx.state.qa.categories, [{ field: 'priority', asc: false }]).map((c) => ({ ...c })),
