@@ -71,8 +71,3 @@ export function pageOf<T>(
     pages: String(Math.ceil(list.length / size)),
   }
 }
-
-/** The one answer of every endpoint that needs a login. */
-export const NOT_LOGGED_IN = bizError(LOGIN_REQUIRED_CODE, '未登录')
-export const FORBIDDEN_CODE = 40300
-export const NO_AUTH = bizError(FORBIDDEN_CODE, '无权限')

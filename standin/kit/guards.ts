@@ -5,9 +5,8 @@
 import { currentUser, currentUserId } from '../session'
 import {
   bizError,
-  NO_AUTH,
+  LOGIN_REQUIRED_CODE,
   NOT_FOUND_CODE,
-  NOT_LOGGED_IN,
   ok,
   PARAMS_ERROR_CODE,
   type Envelope,
@@ -18,6 +17,11 @@ import type { RequestContext, Router } from './context'
 import type { StandinUser } from './people'
 
 export { currentUser, currentUserId }
+
+/** The one answer of every endpoint that needs a login. */
+export const NOT_LOGGED_IN = bizError(LOGIN_REQUIRED_CODE, '未登录')
+export const FORBIDDEN_CODE = 40300
+export const NO_AUTH = bizError(FORBIDDEN_CODE, '无权限')
 
 type Viewing = Pick<RequestContext, 'cookies' | 'state'>
 

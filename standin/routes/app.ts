@@ -1,4 +1,5 @@
-import { type Envelope, ok, type RequestContext, type Router } from '../kit'
+import type { RequestContext, Router } from '../kit/context'
+import { type Envelope, ok } from '../kit/envelope'
 
 // The seeds, where the tests import them.
 export * from '../seeds/app'

@@ -2,36 +2,22 @@
  * Columns: a user's named series of posts. Featuring is for administrators; editing and deletion
  * for the owner and them. Deleting a column removes it whole, its posts stay.
  */
+import { BAD_BODY, bodyId, bodyOf, type JsonObject, queryText } from '../kit/body'
+import { answerOf, nextId } from '../kit/collection'
+import type { RequestContext, Router } from '../kit/context'
+import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
+import { sortedBy, sortersOf, withoutBlocked } from '../kit/filters'
 import {
-  answerOf,
-  BAD_BODY,
-  bizError,
-  bodyId,
-  bodyOf,
+  NO_AUTH,
+  NOT_LOGGED_IN,
   currentUser,
   currentUserId,
-  type Envelope,
   isAdmin,
-  type JsonObject,
-  nextId,
-  NO_AUTH,
-  NOT_FOUND_CODE,
-  NOT_LOGGED_IN,
-  ok,
-  pageOf,
-  PARAMS_ERROR_CODE,
-  postKind,
-  publicUserVo,
-  queryText,
-  type RequestContext,
-  type Router,
   setPriority,
-  sortedBy,
-  sortersOf,
-  type StandinUser,
-  withoutBlocked,
-  withViewerMarks,
-} from '../kit'
+} from '../kit/guards'
+import { pageOf } from '../kit/paging'
+import { publicUserVo, type StandinUser } from '../kit/people'
+import { postKind, withViewerMarks } from '../kit/toggles'
 import { type StandinColumn, column } from '../seeds/columns'
 
 // The seeds, where the tests import them.

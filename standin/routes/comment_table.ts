@@ -5,7 +5,9 @@
  * kept in the comments collection.
  */
 
-import { defineCollection, type JsonObject, type State } from '../kit'
+import type { JsonObject } from '../kit/body'
+import { defineCollection } from '../kit/collection'
+import type { State } from '../kit/context'
 import { COMMENT_TARGET, type StandinComment } from '../seeds/comments'
 
 export { COMMENT_TARGET, SEED_COMMENT_IDS, type StandinComment } from '../seeds/comments'

@@ -4,39 +4,22 @@
  * then the rest in the order asked for. Pinning is for administrators, deletion for the author
  * and them.
  */
+import { BAD_BODY, bodyId, bodyOf, type JsonObject, queryText, requiredTextList } from '../kit/body'
+import { answerOf, collectionNamed, nextId } from '../kit/collection'
+import type { RequestContext, Router, State } from '../kit/context'
+import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
+import { sortedBy, sortersOf, withoutBlocked } from '../kit/filters'
 import {
-  answerOf,
-  BAD_BODY,
-  bizError,
-  bodyId,
-  bodyOf,
-  collectionNamed,
+  NO_AUTH,
+  NOT_LOGGED_IN,
   currentUser,
   currentUserId,
-  type Envelope,
-  hasLiked,
   isAdmin,
-  type JsonObject,
-  LIKE_TYPE,
-  mentionedUsers,
-  nextId,
-  NO_AUTH,
-  NOT_FOUND_CODE,
-  NOT_LOGGED_IN,
-  ok,
-  pageOf,
-  PARAMS_ERROR_CODE,
-  publicUserVo,
-  queryText,
-  type RequestContext,
-  requiredTextList,
-  type Router,
   setPriority,
-  sortedBy,
-  sortersOf,
-  type State,
-  withoutBlocked,
-} from '../kit'
+} from '../kit/guards'
+import { pageOf } from '../kit/paging'
+import { mentionedUsers, publicUserVo } from '../kit/people'
+import { hasLiked, LIKE_TYPE } from '../kit/toggles'
 import {
   allComments,
   COMMENT_TARGET,

@@ -1,26 +1,18 @@
+import { BAD_BODY, bodyOf, queryText } from '../kit/body'
+import type { RequestContext, Router, State } from '../kit/context'
+import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
 import {
-  BAD_BODY,
-  bizError,
-  bodyOf,
-  currentUserId,
-  type Envelope,
   hasTags,
   inPriorityList,
   matchesIfGiven,
-  NOT_FOUND_CODE,
-  ok,
-  pageOf,
-  PARAMS_ERROR_CODE,
-  queryText,
-  type RequestContext,
-  type Router,
-  signProduct,
   sortedBy,
   sortersOf,
-  type State,
-  userVo,
   withoutBlocked,
-} from '../kit'
+} from '../kit/filters'
+import { currentUserId } from '../kit/guards'
+import { pageOf } from '../kit/paging'
+import { userVo } from '../kit/people'
+import { signProduct } from '../kit/signing'
 import {
   type StandinCourse,
   type StandinCourseArticle,

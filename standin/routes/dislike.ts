@@ -1,16 +1,8 @@
-import {
-  BAD_BODY,
-  bizError,
-  bodyOf,
-  currentUserId,
-  type Envelope,
-  NOT_LOGGED_IN,
-  ok,
-  PARAMS_ERROR_CODE,
-  type RequestContext,
-  type Router,
-  userVo,
-} from '../kit'
+import { BAD_BODY, bodyOf } from '../kit/body'
+import type { RequestContext, Router } from '../kit/context'
+import { bizError, type Envelope, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
+import { NOT_LOGGED_IN, currentUserId } from '../kit/guards'
+import { userVo } from '../kit/people'
 import { type DislikesState, TARGET_USER, BLOCK, UNBLOCK } from '../seeds/dislike'
 
 // The seeds, where the tests import them.

@@ -1,33 +1,12 @@
-import {
-  answerOf,
-  BAD_BODY,
-  bizError,
-  bodyOf,
-  compareValues,
-  currentUser,
-  currentUserId,
-  cursorOf,
-  cursorPage,
-  type Envelope,
-  hidesContent,
-  isAdmin,
-  isVip,
-  type JsonObject,
-  NO_AUTH,
-  NOT_FOUND_CODE,
-  NOT_LOGGED_IN,
-  ok,
-  PARAMS_ERROR_CODE,
-  postKind,
-  publicUserVo,
-  type RequestContext,
-  type Router,
-  sizeOf,
-  type StandinUser,
-  type State,
-  withoutBlocked,
-  withViewerMarks,
-} from '../kit'
+import { BAD_BODY, bodyOf, hidesContent, type JsonObject } from '../kit/body'
+import { answerOf } from '../kit/collection'
+import type { RequestContext, Router, State } from '../kit/context'
+import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
+import { withoutBlocked } from '../kit/filters'
+import { NO_AUTH, NOT_LOGGED_IN, currentUser, currentUserId, isAdmin, isVip } from '../kit/guards'
+import { compareValues, cursorOf, cursorPage, sizeOf } from '../kit/paging'
+import { publicUserVo, type StandinUser } from '../kit/people'
+import { postKind, withViewerMarks } from '../kit/toggles'
 /**
  * The cursor-paged lists: the home feeds and the hot rankings. They are not paged by number: each
  * request names, in "cursorList", the values of the last item shown (its sort field, then its

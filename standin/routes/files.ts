@@ -3,18 +3,10 @@
  * pictures are taken, and their kind is told from their bytes, never from what the client
  * claims: what is served back is always a picture.
  */
-import {
-  bizError,
-  currentUser,
-  type Envelope,
-  nextId,
-  NOT_LOGGED_IN,
-  ok,
-  PARAMS_ERROR_CODE,
-  type RawAnswer,
-  type RequestContext,
-  type Router,
-} from '../kit'
+import { nextId } from '../kit/collection'
+import type { RawAnswer, RequestContext, Router } from '../kit/context'
+import { bizError, type Envelope, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
+import { NOT_LOGGED_IN, currentUser } from '../kit/guards'
 import { boundaryOf, parseMultipart, type MultipartPart } from '../multipart'
 
 // The seeds, where the tests import them.

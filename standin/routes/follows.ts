@@ -1,21 +1,10 @@
-import {
-  BAD_BODY,
-  bizError,
-  bodyOf,
-  currentUser,
-  currentUserId,
-  type Envelope,
-  moveCount,
-  NOT_FOUND_CODE,
-  NOT_LOGGED_IN,
-  ok,
-  pageOf,
-  PARAMS_ERROR_CODE,
-  publicUserVo,
-  type RequestContext,
-  type Router,
-  type StandinUser,
-} from '../kit'
+import { BAD_BODY, bodyOf } from '../kit/body'
+import type { RequestContext, Router } from '../kit/context'
+import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
+import { NOT_LOGGED_IN, currentUser, currentUserId } from '../kit/guards'
+import { pageOf } from '../kit/paging'
+import { publicUserVo, type StandinUser } from '../kit/people'
+import { moveCount } from '../kit/toggles'
 
 // The seeds, where the tests import them.
 export * from '../seeds/follows'

@@ -1,35 +1,20 @@
+import { BAD_BODY, bodyOf, type JsonObject, own } from '../kit/body'
+import { answerOf, collectionNamed, nextId } from '../kit/collection'
+import type { RequestContext, Router, State } from '../kit/context'
+import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
+import { type Sorter, sortersOf, withoutBlocked } from '../kit/filters'
+import { NOT_LOGGED_IN, currentUser, currentUserId } from '../kit/guards'
+import { pageOf } from '../kit/paging'
 import {
-  answerOf,
-  BAD_BODY,
-  bizError,
-  bodyOf,
-  collectionNamed,
-  currentUser,
-  currentUserId,
-  type Envelope,
   FAVOUR_TYPE,
-  type JsonObject,
   LIKE_TYPE,
   likeKey,
   moveCount,
-  nextId,
-  NOT_FOUND_CODE,
-  NOT_LOGGED_IN,
-  ok,
-  own,
-  pageOf,
-  PARAMS_ERROR_CODE,
   postKind,
   REPORT_TYPE,
-  type RequestContext,
-  type Router,
-  type Sorter,
-  sortersOf,
-  type State,
   WITHDRAWN,
-  withoutBlocked,
   withViewerMarks,
-} from '../kit'
+} from '../kit/toggles'
 /**
  * Likes, favours and reports: what a user does to any record by its id. Likes and favours are
  * per-user toggles that move the record's own count; the like, favour and report numberings are

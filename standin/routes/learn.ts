@@ -1,13 +1,6 @@
-import {
-  bizError,
-  type Envelope,
-  NOT_FOUND_CODE,
-  ok,
-  PARAMS_ERROR_CODE,
-  queryText,
-  type RequestContext,
-  type Router,
-} from '../kit'
+import { queryText } from '../kit/body'
+import type { RequestContext, Router } from '../kit/context'
+import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
 /** The learn tab's learning routes: route types, and per type named entries of Markdown text. */
 
 // The seeds, where the tests import them.

@@ -3,22 +3,11 @@
  * the watched time of video sections, and the play signature of protected videos. Every write
  * is also logged, so that tests can see what the pages reported and in which order.
  */
-import {
-  BAD_BODY,
-  bizError,
-  bodyOf,
-  currentUser,
-  currentUserId,
-  type Envelope,
-  nextId,
-  NOT_FOUND_CODE,
-  NOT_LOGGED_IN,
-  ok,
-  PARAMS_ERROR_CODE,
-  type RequestContext,
-  type Router,
-  type State,
-} from '../kit'
+import { BAD_BODY, bodyOf } from '../kit/body'
+import { nextId } from '../kit/collection'
+import type { RequestContext, Router, State } from '../kit/context'
+import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
+import { NOT_LOGGED_IN, currentUser, currentUserId } from '../kit/guards'
 import { createHash } from 'node:crypto'
 import { COURSE, SECTION, keyOf } from '../seeds/learning'
 

@@ -1,23 +1,10 @@
-import {
-  BAD_BODY,
-  bizError,
-  bodyOf,
-  currentUserId,
-  type Envelope,
-  inPriorityList,
-  matchesIfGiven,
-  NOT_FOUND_CODE,
-  ok,
-  pageOf,
-  queryText,
-  type RequestContext,
-  type Router,
-  sortedBy,
-  sortersOf,
-  type State,
-  userVo,
-  withoutBlocked,
-} from '../kit'
+import { BAD_BODY, bodyOf, queryText } from '../kit/body'
+import type { RequestContext, Router, State } from '../kit/context'
+import { bizError, type Envelope, NOT_FOUND_CODE, ok } from '../kit/envelope'
+import { inPriorityList, matchesIfGiven, sortedBy, sortersOf, withoutBlocked } from '../kit/filters'
+import { currentUserId } from '../kit/guards'
+import { pageOf } from '../kit/paging'
+import { userVo } from '../kit/people'
 import { type StandinLive } from '../seeds/lives'
 
 // The seeds, where the tests import them.

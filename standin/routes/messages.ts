@@ -1,18 +1,9 @@
-import {
-  BAD_BODY,
-  bizError,
-  bodyOf,
-  currentUserId,
-  type Envelope,
-  NOT_LOGGED_IN,
-  ok,
-  pageOf,
-  PARAMS_ERROR_CODE,
-  queryText,
-  type RequestContext,
-  type Router,
-  userVo,
-} from '../kit'
+import { BAD_BODY, bodyOf, queryText } from '../kit/body'
+import type { RequestContext, Router } from '../kit/context'
+import { bizError, type Envelope, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
+import { NOT_LOGGED_IN, currentUserId } from '../kit/guards'
+import { pageOf } from '../kit/paging'
+import { userVo } from '../kit/people'
 import {
   type StandinMessage,
   type StandinPrivateMessage,

@@ -1,27 +1,11 @@
-import {
-  BAD_BODY,
-  bizError,
-  bodyOf,
-  currentUserId,
-  defineCollection,
-  type Envelope,
-  hidesContent,
-  matchesIfGiven,
-  NOT_FOUND_CODE,
-  NOT_LOGGED_IN,
-  ok,
-  ownedRecordRoutes,
-  pageOf,
-  PARAMS_ERROR_CODE,
-  queryText,
-  type RequestContext,
-  type Router,
-  sortedBy,
-  sortersOf,
-  type State,
-  userVo,
-  withoutBlocked,
-} from '../kit'
+import { BAD_BODY, bodyOf, hidesContent, queryText } from '../kit/body'
+import { defineCollection } from '../kit/collection'
+import type { RequestContext, Router, State } from '../kit/context'
+import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
+import { matchesIfGiven, sortedBy, sortersOf, withoutBlocked } from '../kit/filters'
+import { NOT_LOGGED_IN, currentUserId, ownedRecordRoutes } from '../kit/guards'
+import { pageOf } from '../kit/paging'
+import { userVo } from '../kit/people'
 import { type StandinNote } from '../seeds/notes'
 
 // The seeds, where the tests import them.

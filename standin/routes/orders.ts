@@ -1,16 +1,8 @@
-import {
-  BAD_BODY,
-  bizError,
-  bodyOf,
-  currentUserId,
-  type Envelope,
-  isSignedByStandin,
-  NOT_LOGGED_IN,
-  ok,
-  PARAMS_ERROR_CODE,
-  type RequestContext,
-  type Router,
-} from '../kit'
+import { BAD_BODY, bodyOf } from '../kit/body'
+import type { RequestContext, Router } from '../kit/context'
+import { bizError, type Envelope, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
+import { NOT_LOGGED_IN, currentUserId } from '../kit/guards'
+import { isSignedByStandin } from '../kit/signing'
 import { createHash } from 'node:crypto'
 
 // The seeds, where the tests import them.

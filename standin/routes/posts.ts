@@ -1,35 +1,19 @@
 import {
   BAD_BODY,
-  bestCommentVo,
-  bizError,
   bodyOf,
-  changeRecord,
-  currentUser,
-  defineCollection,
-  type Envelope,
   hidesContent,
-  inPriorityList,
-  isEssay,
   type JsonObject,
-  matchesIfGiven,
-  mentionedUsers,
-  nextId,
-  NOT_FOUND_CODE,
-  NOT_LOGGED_IN,
-  ok,
-  ownedRecordRoutes,
-  pageOf,
-  PARAMS_ERROR_CODE,
   queryText,
-  type RequestContext,
   requiredTextList,
-  type Router,
-  sortedBy,
-  sortersOf,
-  type State,
-  userVo,
-  withoutBlocked,
-} from '../kit'
+} from '../kit/body'
+import { defineCollection, nextId } from '../kit/collection'
+import type { RequestContext, Router, State } from '../kit/context'
+import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
+import { inPriorityList, matchesIfGiven, sortedBy, sortersOf, withoutBlocked } from '../kit/filters'
+import { NOT_LOGGED_IN, changeRecord, currentUser, ownedRecordRoutes } from '../kit/guards'
+import { pageOf } from '../kit/paging'
+import { bestCommentVo, mentionedUsers, userVo } from '../kit/people'
+import { isEssay } from '../kit/toggles'
 import { type StandinPost, type EssaySeed, seedEssay } from '../seeds/posts'
 
 // The seeds, where the tests import them.

@@ -1,34 +1,25 @@
+import { BAD_BODY, bodyOf, hidesContent, queryText } from '../kit/body'
+import { defineCollection, nextId } from '../kit/collection'
+import type { RequestContext, Router, State } from '../kit/context'
+import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
 import {
-  BAD_BODY,
-  bestCommentVo,
-  bizError,
-  bodyOf,
-  currentUser,
-  currentUserId,
-  defineCollection,
-  type Envelope,
   hasTags,
-  hidesContent,
   inPriorityList,
   inStatusList,
-  isAdmin,
   matchesIfGiven,
-  nextId,
-  NOT_FOUND_CODE,
-  NOT_LOGGED_IN,
-  ok,
-  ownedRecordRoutes,
-  pageOf,
-  PARAMS_ERROR_CODE,
-  queryText,
-  type RequestContext,
-  type Router,
   sortedBy,
   sortersOf,
-  type State,
-  userVo,
   withoutBlocked,
-} from '../kit'
+} from '../kit/filters'
+import {
+  NOT_LOGGED_IN,
+  currentUser,
+  currentUserId,
+  isAdmin,
+  ownedRecordRoutes,
+} from '../kit/guards'
+import { pageOf } from '../kit/paging'
+import { bestCommentVo, userVo } from '../kit/people'
 import { type StandinQa, type QaSeed, seedQuestion } from '../seeds/qa'
 
 // The seeds, where the tests import them.

@@ -2,37 +2,22 @@
  * Replies: each belongs to one comment and may answer another reply under it. Listed oldest
  * first, pinned ones ahead; pinning is for administrators, deletion for the author and them.
  */
+import { BAD_BODY, bodyId, bodyOf, requiredTextList } from '../kit/body'
+import { collectionNamed, defineCollection, nextId } from '../kit/collection'
+import type { RequestContext, Router, State } from '../kit/context'
+import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
+import { sortedBy, type Sorter, withoutBlocked } from '../kit/filters'
 import {
-  BAD_BODY,
-  bizError,
-  bodyId,
-  bodyOf,
-  collectionNamed,
+  NO_AUTH,
+  NOT_LOGGED_IN,
   currentUser,
   currentUserId,
-  defineCollection,
-  type Envelope,
-  hasLiked,
   isAdmin,
-  LIKE_TYPE,
-  mentionedUsers,
-  nextId,
-  NO_AUTH,
-  NOT_FOUND_CODE,
-  NOT_LOGGED_IN,
-  ok,
-  pageOf,
-  PARAMS_ERROR_CODE,
-  publicUserVo,
-  type RequestContext,
-  requiredTextList,
-  type Router,
   setPriority,
-  sortedBy,
-  type Sorter,
-  type State,
-  withoutBlocked,
-} from '../kit'
+} from '../kit/guards'
+import { pageOf } from '../kit/paging'
+import { mentionedUsers, publicUserVo } from '../kit/people'
+import { hasLiked, LIKE_TYPE } from '../kit/toggles'
 import { type StandinComment } from '../seeds/comments'
 import { type StandinReply, reply } from '../seeds/replies'
 

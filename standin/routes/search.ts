@@ -2,33 +2,15 @@
  * Search in every type and sort, and the search history: each logged-in user's own entries, and
  * the hot searches summed over all users.
  */
-import {
-  answerOf,
-  BAD_BODY,
-  bizError,
-  bodyId,
-  bodyOf,
-  compareValues,
-  currentUser,
-  currentUserId,
-  type Envelope,
-  hidesContent,
-  type JsonObject,
-  nextId,
-  NO_AUTH,
-  NOT_FOUND_CODE,
-  NOT_LOGGED_IN,
-  ok,
-  pageOf,
-  PARAMS_ERROR_CODE,
-  postKind,
-  publicUserVo,
-  type RequestContext,
-  type Router,
-  type State,
-  withoutBlocked,
-  withViewerMarks,
-} from '../kit'
+import { BAD_BODY, bodyId, bodyOf, hidesContent, type JsonObject } from '../kit/body'
+import { answerOf, nextId } from '../kit/collection'
+import type { RequestContext, Router, State } from '../kit/context'
+import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
+import { withoutBlocked } from '../kit/filters'
+import { NO_AUTH, NOT_LOGGED_IN, currentUser, currentUserId } from '../kit/guards'
+import { pageOf, compareValues } from '../kit/paging'
+import { publicUserVo } from '../kit/people'
+import { postKind, withViewerMarks } from '../kit/toggles'
 import { type StandinSearchHistory } from '../seeds/search'
 
 // The seeds, where the tests import them.

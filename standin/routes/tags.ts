@@ -1,20 +1,8 @@
-import {
-  BAD_BODY,
-  bizError,
-  bodyOf,
-  type Envelope,
-  matchesIfGiven,
-  NOT_FOUND_CODE,
-  ok,
-  pageOf,
-  PARAMS_ERROR_CODE,
-  queryText,
-  type RequestContext,
-  type Router,
-  sortedBy,
-  sortersOf,
-  withoutBlocked,
-} from '../kit'
+import { BAD_BODY, bodyOf, queryText } from '../kit/body'
+import type { RequestContext, Router } from '../kit/context'
+import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
+import { matchesIfGiven, sortedBy, sortersOf, withoutBlocked } from '../kit/filters'
+import { pageOf } from '../kit/paging'
 
 // The seeds, where the tests import them.
 export * from '../seeds/tags'

@@ -1,14 +1,6 @@
-import {
-  bizError,
-  currentUser,
-  type Envelope,
-  NOT_FOUND_CODE,
-  ok,
-  PARAMS_ERROR_CODE,
-  type RequestContext,
-  type Router,
-  type State,
-} from '../kit'
+import type { RequestContext, Router, State } from '../kit/context'
+import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
+import { currentUser } from '../kit/guards'
 import { randomInt } from 'node:crypto'
 import { endSession, startSession } from '../session'
 import { captchaText, newCaptchaAnswer } from './captcha'

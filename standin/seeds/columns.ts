@@ -1,4 +1,6 @@
-import { DAY, type JsonObject, picturePath } from '../kit'
+import type { JsonObject } from '../kit/body'
+import { picturePath } from '../kit/pictures'
+import { DAY } from '../kit/time'
 import { SEED_POST_IDS } from './posts'
 import { SEED_USER_IDS } from './users'
 

@@ -32,7 +32,8 @@ export const COMMENT_TARGET = {
   essay: 9,
 } as const
 
-import { HOUR, picturePath } from '../kit'
+import { picturePath } from '../kit/pictures'
+import { HOUR } from '../kit/time'
 import { SEED_NOTE_IDS } from './notes'
 import { SEED_CONTENT_HOSTILE_FRAGMENTS, SEED_ESSAY_IDS, SEED_POST_IDS } from './posts'
 import { SEED_QA_IDS } from './qa'

@@ -1,4 +1,5 @@
-import { DAY, picturePath } from '../kit'
+import { picturePath } from '../kit/pictures'
+import { DAY } from '../kit/time'
 import { SEED_POST_IDS } from './posts'
 import { SEED_USER_IDS } from './users'
 

@@ -1,4 +1,5 @@
-import { HOUR, picturePath } from '../kit'
+import { picturePath } from '../kit/pictures'
+import { HOUR } from '../kit/time'
 import { SEED_USER_IDS } from './users'
 
 /**
