@@ -3,16 +3,16 @@
  * for the owner and them. Deleting a column removes it whole, its posts stay.
  */
 import { BAD_BODY, bodyId, bodyOf, type JsonObject, queryText } from '../kit/body'
-import { answerOf, nextId } from '../kit/collection'
+import { answerOf, defineCollection, nextId } from '../kit/collection'
 import type { RequestContext, Router } from '../kit/context'
 import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
 import { sortedBy, sortersOf, withoutBlocked } from '../kit/filters'
 import {
-  NO_AUTH,
-  NOT_LOGGED_IN,
   currentUser,
   currentUserId,
   isAdmin,
+  NO_AUTH,
+  NOT_LOGGED_IN,
   setPriority,
 } from '../kit/guards'
 import { pageOf } from '../kit/paging'
@@ -145,6 +145,8 @@ function changeColumn(ctx: RequestContext, change: 'edit' | 'priority' | 'delete
   Object.assign(record, fields, { updateTime: Date.now() })
   return ok(true)
 }
+
+defineCollection<StandinColumn>({ name: 'columns', table: (state) => state.columns.records })
 
 export function columnRoutes(router: Router): void {
   router.get('/column/get/vo', getColumn)

@@ -6,7 +6,7 @@
  */
 
 import type { JsonObject } from '../kit/body'
-import { defineCollection } from '../kit/collection'
+import { collectionNamed, defineCollection } from '../kit/collection'
 import type { State } from '../kit/context'
 import { COMMENT_TARGET, type StandinComment } from '../seeds/comments'
 
@@ -76,31 +76,23 @@ export function removeComment(state: State, id: string): void {
   }
 }
 
+// The collection each target kind of a comment names.
+const TARGETS: Record<number, string> = {
+  [COMMENT_TARGET.post]: 'posts',
+  [COMMENT_TARGET.essay]: 'essays',
+  [COMMENT_TARGET.course]: 'courseArticles',
+  [COMMENT_TARGET.live]: 'lives',
+  [COMMENT_TARGET.note]: 'notes',
+  [COMMENT_TARGET.question]: 'questions',
+}
+
 /** The record a comment is on, by its target kind and id; null when there is none. */
 export function commentTarget(
   state: State,
   targetType: unknown,
   targetId: unknown,
 ): JsonObject | null {
-  if (typeof targetId !== 'string') return null
-  switch (targetType) {
-    case COMMENT_TARGET.post: {
-      const post = own(state.posts.records, targetId)
-      return post && post.category !== '交流' ? post : null
-    }
-    case COMMENT_TARGET.essay: {
-      const essay = own(state.posts.records, targetId)
-      return essay && essay.category === '交流' ? essay : null
-    }
-    case COMMENT_TARGET.course:
-      return own(state.courses.articles, targetId)
-    case COMMENT_TARGET.live:
-      return own(state.lives.records, targetId)
-    case COMMENT_TARGET.note:
-      return own(state.notes.records, targetId)
-    case COMMENT_TARGET.question:
-      return own(state.qa.records, targetId)
-    default:
-      return null
-  }
+  if (typeof targetId !== 'string' || typeof targetType !== 'number') return null
+  if (!Object.hasOwn(TARGETS, targetType)) return null
+  return collectionNamed(TARGETS[targetType]).get(state, targetId)
 }

@@ -1,4 +1,5 @@
 import { BAD_BODY, bodyOf, queryText } from '../kit/body'
+import { defineCollection } from '../kit/collection'
 import type { RequestContext, Router, State } from '../kit/context'
 import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
 import {
@@ -218,6 +219,12 @@ function getCourseCatalogById(ctx: RequestContext): Envelope {
   }
   return bizError(NOT_FOUND_CODE, '章节不存在')
 }
+
+defineCollection<StandinCourse>({ name: 'courses', table: (state) => state.courses.records })
+defineCollection<StandinCourseArticle>({
+  name: 'courseArticles',
+  table: (state) => state.courses.articles,
+})
 
 export function courseRoutes(router: Router): void {
   router.post('/course/list/page/vo', listCoursePage)

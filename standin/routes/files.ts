@@ -6,7 +6,7 @@
 import { nextId } from '../kit/collection'
 import type { RawAnswer, RequestContext, Router } from '../kit/context'
 import { bizError, type Envelope, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
-import { NOT_LOGGED_IN, currentUser } from '../kit/guards'
+import { currentUser, NOT_LOGGED_IN } from '../kit/guards'
 import { boundaryOf, parseMultipart, type MultipartPart } from '../multipart'
 
 // The seeds, where the tests import them.

@@ -1,7 +1,7 @@
 import { BAD_BODY, bodyOf } from '../kit/body'
 import type { RequestContext, Router } from '../kit/context'
 import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
-import { NOT_LOGGED_IN, currentUser, currentUserId } from '../kit/guards'
+import { currentUser, currentUserId, NOT_LOGGED_IN } from '../kit/guards'
 import { pageOf } from '../kit/paging'
 import { publicUserVo, type StandinUser } from '../kit/people'
 import { moveCount } from '../kit/toggles'

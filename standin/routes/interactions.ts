@@ -1,9 +1,9 @@
-import { BAD_BODY, bodyOf, type JsonObject, own } from '../kit/body'
+import { BAD_BODY, bodyOf, type JsonObject } from '../kit/body'
 import { answerOf, collectionNamed, nextId } from '../kit/collection'
 import type { RequestContext, Router, State } from '../kit/context'
 import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
 import { type Sorter, sortersOf, withoutBlocked } from '../kit/filters'
-import { NOT_LOGGED_IN, currentUser, currentUserId } from '../kit/guards'
+import { currentUser, currentUserId, NOT_LOGGED_IN } from '../kit/guards'
 import { pageOf } from '../kit/paging'
 import {
   FAVOUR_TYPE,
@@ -24,67 +24,47 @@ import {
 // The seeds, where the tests import them.
 export * from '../seeds/interactions'
 
-function postOf(state: State, id: string, essay: boolean): JsonObject | null {
-  const record = own(state.posts.records, id)
-  return record && (record.category === '交流') === essay ? record : null
+// The collection each type of the three numberings names.
+const LIKE_TARGETS: Record<number, string> = {
+  [LIKE_TYPE.post]: 'posts',
+  [LIKE_TYPE.essay]: 'essays',
+  [LIKE_TYPE.comment]: 'comments',
+  [LIKE_TYPE.reply]: 'replies',
+  [LIKE_TYPE.note]: 'notes',
+  [LIKE_TYPE.question]: 'questions',
+}
+const FAVOUR_TARGETS: Record<number, string> = {
+  [FAVOUR_TYPE.post]: 'posts',
+  [FAVOUR_TYPE.essay]: 'essays',
+  [FAVOUR_TYPE.live]: 'lives',
+  [FAVOUR_TYPE.question]: 'questions',
+  [FAVOUR_TYPE.note]: 'notes',
+}
+const REPORT_TARGETS: Record<number, string> = {
+  [REPORT_TYPE.post]: 'posts',
+  [REPORT_TYPE.essay]: 'essays',
+  [REPORT_TYPE.comment]: 'comments',
+  [REPORT_TYPE.reply]: 'replies',
+  [REPORT_TYPE.column]: 'columns',
+  [REPORT_TYPE.course]: 'courses',
+  [REPORT_TYPE.question]: 'questions',
 }
 
-function likeTarget(state: State, type: number, id: string): JsonObject | null {
-  switch (type) {
-    case LIKE_TYPE.post:
-      return postOf(state, id, false)
-    case LIKE_TYPE.essay:
-      return postOf(state, id, true)
-    case LIKE_TYPE.comment:
-      return collectionNamed('comments').get(state, id)
-    case LIKE_TYPE.reply:
-      return own(state.replies.records, id)
-    case LIKE_TYPE.note:
-      return own(state.notes.records, id)
-    case LIKE_TYPE.question:
-      return own(state.qa.records, id)
-    default:
-      return null
-  }
+function targetOf(
+  targets: Record<number, string>,
+  state: State,
+  type: number,
+  id: string,
+): JsonObject | null {
+  return Object.hasOwn(targets, type) ? collectionNamed(targets[type]).get(state, id) : null
 }
 
-function favourTarget(state: State, type: number, id: string): JsonObject | null {
-  switch (type) {
-    case FAVOUR_TYPE.post:
-      return postOf(state, id, false)
-    case FAVOUR_TYPE.essay:
-      return postOf(state, id, true)
-    case FAVOUR_TYPE.live:
-      return own(state.lives.records, id)
-    case FAVOUR_TYPE.question:
-      return own(state.qa.records, id)
-    case FAVOUR_TYPE.note:
-      return own(state.notes.records, id)
-    default:
-      return null
-  }
-}
-
-function reportTarget(state: State, type: number, id: string): JsonObject | null {
-  switch (type) {
-    case REPORT_TYPE.post:
-      return postOf(state, id, false)
-    case REPORT_TYPE.essay:
-      return postOf(state, id, true)
-    case REPORT_TYPE.comment:
-      return collectionNamed('comments').get(state, id)
-    case REPORT_TYPE.reply:
-      return own(state.replies.records, id)
-    case REPORT_TYPE.column:
-      return own(state.columns.records, id)
-    case REPORT_TYPE.course:
-      return own(state.courses.records, id)
-    case REPORT_TYPE.question:
-      return own(state.qa.records, id)
-    default:
-      return null
-  }
-}
+const likeTarget = (state: State, type: number, id: string) =>
+  targetOf(LIKE_TARGETS, state, type, id)
+const favourTarget = (state: State, type: number, id: string) =>
+  targetOf(FAVOUR_TARGETS, state, type, id)
+const reportTarget = (state: State, type: number, id: string) =>
+  targetOf(REPORT_TARGETS, state, type, id)
 
 interface Toggle {
   viewer: string

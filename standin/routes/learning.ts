@@ -7,7 +7,7 @@ import { BAD_BODY, bodyOf } from '../kit/body'
 import { nextId } from '../kit/collection'
 import type { RequestContext, Router, State } from '../kit/context'
 import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
-import { NOT_LOGGED_IN, currentUser, currentUserId } from '../kit/guards'
+import { currentUser, currentUserId, NOT_LOGGED_IN } from '../kit/guards'
 import { createHash } from 'node:crypto'
 import { COURSE, SECTION, keyOf } from '../seeds/learning'
 

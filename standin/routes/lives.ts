@@ -1,4 +1,5 @@
 import { BAD_BODY, bodyOf, queryText } from '../kit/body'
+import { defineCollection } from '../kit/collection'
 import type { RequestContext, Router, State } from '../kit/context'
 import { bizError, type Envelope, NOT_FOUND_CODE, ok } from '../kit/envelope'
 import { inPriorityList, matchesIfGiven, sortedBy, sortersOf, withoutBlocked } from '../kit/filters'
@@ -46,6 +47,8 @@ function answerLive(ctx: RequestContext, field: 'id' | 'shortLink'): Envelope {
   if (!found) return bizError(NOT_FOUND_CODE, '直播不存在')
   return ok(liveVo(ctx.state, found, currentUserId(ctx)))
 }
+
+defineCollection<StandinLive>({ name: 'lives', table: (state) => state.lives.records })
 
 export function liveRoutes(router: Router): void {
   router.get('/live/category', (ctx) => ok(ctx.state.lives.categories))

@@ -1,7 +1,7 @@
 import { BAD_BODY, bodyOf } from '../kit/body'
 import type { RequestContext, Router } from '../kit/context'
 import { bizError, type Envelope, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
-import { NOT_LOGGED_IN, currentUserId } from '../kit/guards'
+import { currentUserId, NOT_LOGGED_IN } from '../kit/guards'
 import { isSignedByStandin } from '../kit/signing'
 import { createHash } from 'node:crypto'
 

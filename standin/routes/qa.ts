@@ -12,10 +12,10 @@ import {
   withoutBlocked,
 } from '../kit/filters'
 import {
-  NOT_LOGGED_IN,
   currentUser,
   currentUserId,
   isAdmin,
+  NOT_LOGGED_IN,
   ownedRecordRoutes,
 } from '../kit/guards'
 import { pageOf } from '../kit/paging'

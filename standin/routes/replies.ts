@@ -8,11 +8,11 @@ import type { RequestContext, Router, State } from '../kit/context'
 import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
 import { sortedBy, type Sorter, withoutBlocked } from '../kit/filters'
 import {
-  NO_AUTH,
-  NOT_LOGGED_IN,
   currentUser,
   currentUserId,
   isAdmin,
+  NO_AUTH,
+  NOT_LOGGED_IN,
   setPriority,
 } from '../kit/guards'
 import { pageOf } from '../kit/paging'
