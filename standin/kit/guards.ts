@@ -80,6 +80,23 @@ export function requireVip(ctx: Viewing, notVip: Envelope<null>): StandinUser | 
   return isVip(viewer) ? viewer : notVip
 }
 
+export interface ChangeRequest {
+  body: JsonObject
+  viewer: StandinUser
+  id: string
+}
+
+/** The body, the logged-in user and the body's "id" of a change, or the first error answer. */
+export function changeRequest(ctx: RequestContext): ChangeRequest | Envelope<null> {
+  const body = bodyOf(ctx)
+  if (!body) return BAD_BODY
+  const viewer = currentUser(ctx)
+  if (viewer === null) return NOT_LOGGED_IN
+  const id = bodyId(body)
+  if (typeof id !== 'string') return id
+  return { body, viewer, id }
+}
+
 /**
  * Answers a change of one record of a collection (its tags, its priority, its deletion) by its
  * author or an admin: the body's "id" names the record, `change` answers an error or null for
@@ -94,20 +111,16 @@ export function changeRecord(
     change: (record: JsonObject, body: JsonObject, id: string) => Envelope | null
   },
 ): Envelope {
-  const body = bodyOf(ctx)
-  if (!body) return BAD_BODY
-  const viewer = currentUser(ctx)
-  if (viewer === null) return NOT_LOGGED_IN
-  const id = bodyId(body)
-  if (typeof id !== 'string') return id
+  const request = changeRequest(ctx)
+  if (!('viewer' in request)) return request
+  const { body, viewer, id } = request
   const record = collection.get(ctx.state, id)
   if (record === null) return bizError(NOT_FOUND_CODE, options.missing)
   const mayChange = options.adminOnly ? isAdmin(viewer) : ownsOrAdmin(viewer, record)
   if (!mayChange) return NO_AUTH
   const failed = options.change(record, body, id)
   if (failed) return failed
-  const table = collection.spec.table(ctx.state)
-  const action = Object.hasOwn(table, id) ? 'update' : 'delete'
+  const action = collection.get(ctx.state, id) === null ? 'delete' : 'update'
   logChange(ctx.state, { collection: collection.name, action, id })
   return ok(true)
 }

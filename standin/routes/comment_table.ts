@@ -60,7 +60,7 @@ export function findComment(state: State, id: string): StandinComment | null {
 }
 
 /** Comments: the collection's and the best comments kept inside their records. */
-defineCollection<StandinComment>({
+export const comments = defineCollection<StandinComment>({
   name: 'comments',
   table: (state) => state.comments.records,
   find: findComment,

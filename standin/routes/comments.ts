@@ -4,23 +4,17 @@
  * then the rest in the order asked for. Pinning is for administrators, deletion for the author
  * and them.
  */
-import { BAD_BODY, bodyId, bodyOf, type JsonObject, queryText, requiredTextList } from '../kit/body'
+import { BAD_BODY, bodyOf, type JsonObject, queryText, requiredTextList } from '../kit/body'
 import { answerOf, collectionNamed, nextId } from '../kit/collection'
 import type { RequestContext, Router, State } from '../kit/context'
 import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
 import { sortedBy, sortersOf, withoutBlocked } from '../kit/filters'
-import {
-  currentUser,
-  currentUserId,
-  isAdmin,
-  NO_AUTH,
-  NOT_LOGGED_IN,
-  setPriority,
-} from '../kit/guards'
+import { changeRecord, currentUser, currentUserId, NOT_LOGGED_IN, setPriority } from '../kit/guards'
 import { pageOf } from '../kit/paging'
 import { mentionedUsers, publicUserVo } from '../kit/people'
 import { hasLiked, LIKE_TYPE } from '../kit/toggles'
 import {
+  comments,
   allComments,
   COMMENT_TARGET,
   commentTarget,
@@ -169,25 +163,13 @@ function addComment(ctx: RequestContext): Envelope {
   return ok(commentVo(ctx.state, record, viewer.id as string))
 }
 
-/** Deletion (author or administrator) or priority (administrator) of one comment. */
-function changeComment(ctx: RequestContext, adminOnly: boolean): Envelope {
-  const body = bodyOf(ctx)
-  if (!body) return BAD_BODY
-  const viewer = currentUser(ctx)
-  if (viewer === null) return NOT_LOGGED_IN
-  const id = bodyId(body)
-  if (typeof id !== 'string') return id
-  const { state } = ctx
-  const record = findComment(state, id)
-  if (record === null) return bizError(NOT_FOUND_CODE, '评论不存在')
-  const allowed = adminOnly ? isAdmin(viewer) : record.userId === viewer.id || isAdmin(viewer)
-  if (!allowed) return NO_AUTH
-  if (adminOnly) return setPriority(record, body) ?? ok(true)
+/** Deletes a comment with its replies; its record counts one comment less. */
+function deleteComment(state: State, record: StandinComment, id: string): null {
   const target = commentTarget(state, record.targetType, record.targetId)
   removeComment(state, id)
   collectionNamed('replies').removeWhere(state, (reply) => reply.commentId === id)
   if (target) moveCount(target, -1)
-  return ok(true)
+  return null
 }
 
 export function commentRoutes(router: Router): void {
@@ -195,6 +177,13 @@ export function commentRoutes(router: Router): void {
   router.post('/comment/user/list/page/vo', listUserComments)
   router.get('/comment/get/vo', getComment)
   router.post('/comment/add', addComment)
-  router.post('/comment/delete', (ctx) => changeComment(ctx, false))
-  router.post('/comment/update/priority', (ctx) => changeComment(ctx, true))
+  router.post('/comment/delete', (ctx) =>
+    changeRecord(ctx, comments, {
+      missing: '评论不存在',
+      change: (record, _body, id) => deleteComment(ctx.state, record, id),
+    }),
+  )
+  router.post('/comment/update/priority', (ctx) =>
+    changeRecord(ctx, comments, { missing: '评论不存在', adminOnly: true, change: setPriority }),
+  )
 }

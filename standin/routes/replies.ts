@@ -2,19 +2,12 @@
  * Replies: each belongs to one comment and may answer another reply under it. Listed oldest
  * first, pinned ones ahead; pinning is for administrators, deletion for the author and them.
  */
-import { BAD_BODY, bodyId, bodyOf, requiredTextList } from '../kit/body'
+import { BAD_BODY, bodyOf, requiredTextList } from '../kit/body'
 import { collectionNamed, defineCollection, nextId } from '../kit/collection'
 import type { RequestContext, Router, State } from '../kit/context'
 import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
 import { sortedBy, type Sorter, withoutBlocked } from '../kit/filters'
-import {
-  currentUser,
-  currentUserId,
-  isAdmin,
-  NO_AUTH,
-  NOT_LOGGED_IN,
-  setPriority,
-} from '../kit/guards'
+import { changeRecord, currentUser, currentUserId, NOT_LOGGED_IN, setPriority } from '../kit/guards'
 import { pageOf } from '../kit/paging'
 import { mentionedUsers, publicUserVo } from '../kit/people'
 import { hasLiked, LIKE_TYPE } from '../kit/toggles'
@@ -65,7 +58,7 @@ function firstReplyPage(state: State, commentId: string, viewer: string | null) 
 }
 
 /** Removes the replies of a deleted comment. */
-defineCollection<StandinReply>({
+const replies = defineCollection<StandinReply>({
   name: 'replies',
   table: (state) => state.replies.records,
   answer: (state, record, options) => replyVo(state, record, options.viewer ?? null),
@@ -139,27 +132,19 @@ function addReply(ctx: RequestContext): Envelope {
   return ok(replyVo(ctx.state, records[id], viewer.id as string))
 }
 
-/** Deletion (author or administrator) or priority (administrator) of one reply. */
-function changeReply(ctx: RequestContext, adminOnly: boolean): Envelope {
-  const body = bodyOf(ctx)
-  if (!body) return BAD_BODY
-  const viewer = currentUser(ctx)
-  if (viewer === null) return NOT_LOGGED_IN
-  const id = bodyId(body)
-  if (typeof id !== 'string') return id
-  const records = ctx.state.replies.records
-  const record = Object.hasOwn(records, id) ? records[id] : null
-  if (record === null) return bizError(NOT_FOUND_CODE, '回复不存在')
-  const allowed = adminOnly ? isAdmin(viewer) : record.userId === viewer.id || isAdmin(viewer)
-  if (!allowed) return NO_AUTH
-  if (adminOnly) return setPriority(record, body) ?? ok(true)
-  delete records[id]
-  return ok(true)
-}
-
 export function replyRoutes(router: Router): void {
   router.post('/reply/list/page/vo', listReplies)
   router.post('/reply/vo/add', addReply)
-  router.post('/reply/delete', (ctx) => changeReply(ctx, false))
-  router.post('/reply/update/priority', (ctx) => changeReply(ctx, true))
+  router.post('/reply/delete', (ctx) =>
+    changeRecord(ctx, replies, {
+      missing: '回复不存在',
+      change: (_record, _body, id) => {
+        delete ctx.state.replies.records[id]
+        return null
+      },
+    }),
+  )
+  router.post('/reply/update/priority', (ctx) =>
+    changeRecord(ctx, replies, { missing: '回复不存在', adminOnly: true, change: setPriority }),
+  )
 }

@@ -2,12 +2,12 @@
  * Search in every type and sort, and the search history: each logged-in user's own entries, and
  * the hot searches summed over all users.
  */
-import { BAD_BODY, bodyId, bodyOf, hidesContent, type JsonObject } from '../kit/body'
+import { BAD_BODY, bodyOf, hidesContent, type JsonObject } from '../kit/body'
 import { answerOf, nextId } from '../kit/collection'
 import type { RequestContext, Router, State } from '../kit/context'
 import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
 import { withoutBlocked } from '../kit/filters'
-import { currentUser, currentUserId, NO_AUTH, NOT_LOGGED_IN } from '../kit/guards'
+import { changeRequest, currentUser, currentUserId, NO_AUTH, NOT_LOGGED_IN } from '../kit/guards'
 import { compareValues, pageOf } from '../kit/paging'
 import { publicUserVo } from '../kit/people'
 import { postKind, withViewerMarks } from '../kit/toggles'
@@ -240,12 +240,9 @@ function addHistory(ctx: RequestContext): Envelope {
 }
 
 function deleteHistory(ctx: RequestContext): Envelope {
-  const body = bodyOf(ctx)
-  if (!body) return BAD_BODY
-  const viewer = currentUser(ctx)
-  if (viewer === null) return NOT_LOGGED_IN
-  const id = bodyId(body)
-  if (typeof id !== 'string') return id
+  const request = changeRequest(ctx)
+  if (!('viewer' in request)) return request
+  const { viewer, id } = request
   const history = ctx.state.search.history
   if (!Object.hasOwn(history, id)) return bizError(NOT_FOUND_CODE, '搜索记录不存在')
   if (history[id].userId !== viewer.id) return NO_AUTH
