@@ -76,3 +76,22 @@ export function queryText(
 export function isAnswer(value: unknown): value is Envelope {
   return isObject(value) && typeof value.code === 'number' && 'message' in value
 }
+
+export interface PostedContent {
+  text: string
+  pictureList: string[]
+  atUserList: string[]
+}
+
+/** The text, pictures and mentions of a comment or a reply; one of text or pictures is needed. */
+export function postedContent(body: JsonObject): PostedContent | Envelope<null> {
+  const pictureList = requiredTextList(body, 'pictureList')
+  if (!Array.isArray(pictureList)) return pictureList
+  const atUserList = requiredTextList(body, 'atUserList')
+  if (!Array.isArray(atUserList)) return atUserList
+  const text = typeof body.content === 'string' ? body.content : ''
+  if (text.trim() === '' && pictureList.length === 0) {
+    return bizError(PARAMS_ERROR_CODE, '内容不能为空')
+  }
+  return { text, pictureList, atUserList }
+}

@@ -6,7 +6,7 @@ import { BAD_BODY, bodyId, bodyOf, type JsonObject, queryText } from '../kit/bod
 import { answerOf, defineCollection, nextId } from '../kit/collection'
 import type { RequestContext, Router } from '../kit/context'
 import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
-import { sortedBy, sortersOf, withoutBlocked } from '../kit/filters'
+import { sortedBy, sortedPage, sortersOf, withoutBlocked } from '../kit/filters'
 import {
   currentUser,
   currentUserId,
@@ -41,12 +41,7 @@ function listColumns(ctx: RequestContext): Envelope {
   const list = Object.values(ctx.state.columns.records).filter(
     (c) => typeof body.userId !== 'string' || c.userId === body.userId,
   )
-  const sorted = sortedBy(
-    withoutBlocked(list, body),
-    sortersOf(body, { field: 'createTime', asc: false }),
-  )
-  const page = pageOf(sorted, body.current, body.pageSize)
-  return ok({ ...page, records: page.records.map((c) => columnVo(ctx, c)) })
+  return sortedPage(list, body, (c) => columnVo(ctx, c))
 }
 
 function listColumnPosts(ctx: RequestContext): Envelope {

@@ -4,7 +4,7 @@
  * then the rest in the order asked for. Pinning is for administrators, deletion for the author
  * and them.
  */
-import { BAD_BODY, bodyOf, type JsonObject, queryText, requiredTextList } from '../kit/body'
+import { BAD_BODY, bodyOf, type JsonObject, postedContent, queryText } from '../kit/body'
 import { answerOf, collectionNamed, nextId } from '../kit/collection'
 import type { RequestContext, Router, State } from '../kit/context'
 import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
@@ -129,17 +129,12 @@ function addComment(ctx: RequestContext): Envelope {
   if (!body) return BAD_BODY
   const viewer = currentUser(ctx)
   if (viewer === null) return NOT_LOGGED_IN
-  const { targetType, targetId, content } = body
+  const { targetType, targetId } = body
   const target = commentTarget(ctx.state, targetType, targetId)
   if (target === null) return bizError(NOT_FOUND_CODE, '评论的内容不存在')
-  const pictureList = requiredTextList(body, 'pictureList')
-  if (!Array.isArray(pictureList)) return pictureList
-  const atUserList = requiredTextList(body, 'atUserList')
-  if (!Array.isArray(atUserList)) return atUserList
-  const text = typeof content === 'string' ? content : ''
-  if (text.trim() === '' && pictureList.length === 0) {
-    return bizError(PARAMS_ERROR_CODE, '内容不能为空')
-  }
+  const posted = postedContent(body)
+  if (!('text' in posted)) return posted
+  const { text, pictureList, atUserList } = posted
   const ids = Object.fromEntries(allComments(ctx.state).map((c) => [c.id as string, true]))
   const id = nextId(ids, '1791')
   const record = comment(

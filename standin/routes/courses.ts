@@ -2,14 +2,7 @@ import { BAD_BODY, bodyOf, queryText } from '../kit/body'
 import { defineCollection } from '../kit/collection'
 import type { RequestContext, Router, State } from '../kit/context'
 import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
-import {
-  hasTags,
-  inPriorityList,
-  matchesIfGiven,
-  sortedBy,
-  sortersOf,
-  withoutBlocked,
-} from '../kit/filters'
+import { filtered, sortedPage, withoutBlocked } from '../kit/filters'
 import { currentUserId } from '../kit/guards'
 import { pageOf } from '../kit/paging'
 import { userVo } from '../kit/people'
@@ -43,19 +36,12 @@ function listCoursePage(ctx: RequestContext): Envelope {
   const body = bodyOf(ctx)
   if (!body) return BAD_BODY
   const viewer = currentUserId(ctx)
-  const list = Object.values(ctx.state.courses.records).filter(
-    (record) =>
-      matchesIfGiven(record, body, 'reviewStatus') &&
-      matchesIfGiven(record, body, 'learnCondition') &&
-      hasTags(record, body.tags, 'all') &&
-      inPriorityList(record, body.priorityList),
-  )
-  const sorted = sortedBy(
-    withoutBlocked(list, body),
-    sortersOf(body, { field: 'createTime', asc: false }),
-  )
-  const page = pageOf(sorted, body.current, body.pageSize)
-  return ok({ ...page, records: page.records.map((r) => courseVo(ctx.state, r, viewer)) })
+  const list = filtered(Object.values(ctx.state.courses.records), body, {
+    equal: ['reviewStatus', 'learnCondition'],
+    tags: 'all',
+    priorityList: true,
+  })
+  return sortedPage(list, body, (r) => courseVo(ctx.state, r, viewer))
 }
 
 const CENTER_QUERY_TYPES = ['learning', 'purchasedCourse'] as const

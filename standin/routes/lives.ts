@@ -2,9 +2,8 @@ import { BAD_BODY, bodyOf, queryText } from '../kit/body'
 import { defineCollection } from '../kit/collection'
 import type { RequestContext, Router, State } from '../kit/context'
 import { bizError, type Envelope, NOT_FOUND_CODE, ok } from '../kit/envelope'
-import { inPriorityList, matchesIfGiven, sortedBy, sortersOf, withoutBlocked } from '../kit/filters'
+import { filtered, sortedPage } from '../kit/filters'
 import { currentUserId } from '../kit/guards'
-import { pageOf } from '../kit/paging'
 import { userVo } from '../kit/people'
 import { type StandinLive } from '../seeds/lives'
 
@@ -25,19 +24,11 @@ function listLivePage(ctx: RequestContext): Envelope {
   const body = bodyOf(ctx)
   if (!body) return BAD_BODY
   const viewer = currentUserId(ctx)
-  const list = Object.values(ctx.state.lives.records).filter(
-    (record) =>
-      matchesIfGiven(record, body, 'liveStatus') &&
-      matchesIfGiven(record, body, 'reviewStatus') &&
-      matchesIfGiven(record, body, 'category') &&
-      inPriorityList(record, body.priorityList),
-  )
-  const sorted = sortedBy(
-    withoutBlocked(list, body),
-    sortersOf(body, { field: 'createTime', asc: false }),
-  )
-  const page = pageOf(sorted, body.current, body.pageSize)
-  return ok({ ...page, records: page.records.map((r) => liveVo(ctx.state, r, viewer)) })
+  const list = filtered(Object.values(ctx.state.lives.records), body, {
+    equal: ['liveStatus', 'reviewStatus', 'category'],
+    priorityList: true,
+  })
+  return sortedPage(list, body, (r) => liveVo(ctx.state, r, viewer))
 }
 
 function answerLive(ctx: RequestContext, field: 'id' | 'shortLink'): Envelope {

@@ -2,9 +2,8 @@ import { BAD_BODY, bodyOf, hidesContent, queryText } from '../kit/body'
 import { defineCollection } from '../kit/collection'
 import type { RequestContext, Router, State } from '../kit/context'
 import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
-import { matchesIfGiven, sortedBy, sortersOf, withoutBlocked } from '../kit/filters'
+import { matchesIfGiven, sortedPage } from '../kit/filters'
 import { currentUserId, NOT_LOGGED_IN, ownedRecordRoutes } from '../kit/guards'
-import { pageOf } from '../kit/paging'
 import { userVo } from '../kit/people'
 import { type StandinNote } from '../seeds/notes'
 
@@ -33,13 +32,8 @@ function listNotes(ctx: RequestContext, keep: (note: StandinNote) => boolean): E
   const list = Object.values(ctx.state.notes.records).filter(
     (note) => keep(note) && matchesIfGiven(note, body, 'reviewStatus'),
   )
-  const sorted = sortedBy(
-    withoutBlocked(list, body),
-    sortersOf(body, { field: 'createTime', asc: false }),
-  )
-  const page = pageOf(sorted, body.current, body.pageSize)
   const hide = hidesContent(body)
-  return ok({ ...page, records: page.records.map((note) => noteVo(ctx.state, note, hide)) })
+  return sortedPage(list, body, (note) => noteVo(ctx.state, note, hide))
 }
 
 function listCourseNotes(ctx: RequestContext): Envelope {

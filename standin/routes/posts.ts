@@ -9,9 +9,8 @@ import {
 import { defineCollection, nextId } from '../kit/collection'
 import type { RequestContext, Router, State } from '../kit/context'
 import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
-import { inPriorityList, matchesIfGiven, sortedBy, sortersOf, withoutBlocked } from '../kit/filters'
+import { filtered, sortedPage } from '../kit/filters'
 import { changeRecord, currentUser, NOT_LOGGED_IN, ownedRecordRoutes } from '../kit/guards'
-import { pageOf } from '../kit/paging'
 import { bestCommentVo, mentionedUsers, userVo } from '../kit/people'
 import { isEssay } from '../kit/toggles'
 import { type StandinPost, type EssaySeed, seedEssay } from '../seeds/posts'
@@ -66,20 +65,12 @@ function answerPost(
 function listPostPage(ctx: RequestContext): Envelope {
   const body = bodyOf(ctx)
   if (!body) return BAD_BODY
-  const list = Object.values(ctx.state.posts.records).filter(
-    (record) =>
-      matchesIfGiven(record, body, 'userId') &&
-      matchesIfGiven(record, body, 'category') &&
-      matchesIfGiven(record, body, 'reviewStatus') &&
-      inPriorityList(record, body.priorityList),
-  )
-  const sorted = sortedBy(
-    withoutBlocked(list, body),
-    sortersOf(body, { field: 'createTime', asc: false }),
-  )
-  const page = pageOf(sorted, body.current, body.pageSize)
+  const list = filtered(Object.values(ctx.state.posts.records), body, {
+    equal: ['userId', 'category', 'reviewStatus'],
+    priorityList: true,
+  })
   const hide = hidesContent(body)
-  return ok({ ...page, records: page.records.map((r) => postVo(ctx.state, r, hide)) })
+  return sortedPage(list, body, (r) => postVo(ctx.state, r, hide))
 }
 
 /** The essay fields of an add or edit body, checked. */

@@ -2,15 +2,7 @@ import { BAD_BODY, bodyOf, hidesContent, queryText } from '../kit/body'
 import { defineCollection, nextId } from '../kit/collection'
 import type { RequestContext, Router, State } from '../kit/context'
 import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
-import {
-  hasTags,
-  inPriorityList,
-  inStatusList,
-  matchesIfGiven,
-  sortedBy,
-  sortersOf,
-  withoutBlocked,
-} from '../kit/filters'
+import { filtered, sortedBy, sortedPage } from '../kit/filters'
 import {
   currentUser,
   currentUserId,
@@ -18,7 +10,6 @@ import {
   NOT_LOGGED_IN,
   ownedRecordRoutes,
 } from '../kit/guards'
-import { pageOf } from '../kit/paging'
 import { bestCommentVo, userVo } from '../kit/people'
 import { type StandinQa, type QaSeed, seedQuestion } from '../seeds/qa'
 
@@ -68,24 +59,17 @@ function listQaPage(ctx: RequestContext, courseOnly: boolean): Envelope {
     return bizError(PARAMS_ERROR_CODE, '请求参数错误：缺少 courseId')
   }
   const viewer = currentUserId(ctx)
-  const list = Object.values(ctx.state.qa.records).filter(
-    (record) =>
-      (!courseOnly || record.courseId === body.courseId) &&
-      matchesIfGiven(record, body, 'status') &&
-      matchesIfGiven(record, body, 'reviewStatus') &&
-      matchesIfGiven(record, body, 'category') &&
-      inStatusList(record, body.statusList) &&
-      inPriorityList(record, body.priorityList) &&
-      hasTags(record, body.tags, 'any') &&
-      ofUser(record, body),
+  const asked = filtered(Object.values(ctx.state.qa.records), body, {
+    equal: ['status', 'reviewStatus', 'category'],
+    statusList: true,
+    priorityList: true,
+    tags: 'any',
+  })
+  const list = asked.filter(
+    (record) => (!courseOnly || record.courseId === body.courseId) && ofUser(record, body),
   )
-  const sorted = sortedBy(
-    withoutBlocked(list, body),
-    sortersOf(body, { field: 'createTime', asc: false }),
-  )
-  const page = pageOf(sorted, body.current, body.pageSize)
   const hide = hidesContent(body)
-  return ok({ ...page, records: page.records.map((r) => qaVo(ctx.state, r, viewer, hide)) })
+  return sortedPage(list, body, (r) => qaVo(ctx.state, r, viewer, hide))
 }
 
 function getQa(ctx: RequestContext): Envelope {

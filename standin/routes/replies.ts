@@ -2,7 +2,7 @@
  * Replies: each belongs to one comment and may answer another reply under it. Listed oldest
  * first, pinned ones ahead; pinning is for administrators, deletion for the author and them.
  */
-import { BAD_BODY, bodyOf, requiredTextList } from '../kit/body'
+import { BAD_BODY, bodyOf, postedContent } from '../kit/body'
 import { collectionNamed, defineCollection, nextId } from '../kit/collection'
 import type { RequestContext, Router, State } from '../kit/context'
 import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
@@ -86,7 +86,7 @@ function addReply(ctx: RequestContext): Envelope {
   if (!body) return BAD_BODY
   const viewer = currentUser(ctx)
   if (viewer === null) return NOT_LOGGED_IN
-  const { commentId, replyId, content } = body
+  const { commentId, replyId } = body
   if (typeof commentId !== 'string' || commentId === '') {
     return bizError(PARAMS_ERROR_CODE, '请求参数错误：缺少 commentId')
   }
@@ -101,14 +101,9 @@ function addReply(ctx: RequestContext): Envelope {
       return bizError(NOT_FOUND_CODE, '回复不存在')
     }
   }
-  const pictureList = requiredTextList(body, 'pictureList')
-  if (!Array.isArray(pictureList)) return pictureList
-  const atUserList = requiredTextList(body, 'atUserList')
-  if (!Array.isArray(atUserList)) return atUserList
-  const text = typeof content === 'string' ? content : ''
-  if (text.trim() === '' && pictureList.length === 0) {
-    return bizError(PARAMS_ERROR_CODE, '内容不能为空')
-  }
+  const posted = postedContent(body)
+  if (!('text' in posted)) return posted
+  const { text, pictureList, atUserList } = posted
   const id = nextId(records, '1798')
   const now = Date.now()
   records[id] = reply(
