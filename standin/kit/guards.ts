@@ -2,7 +2,7 @@
  * The session's guards, one set for every domain: logged in, admin, owner or admin, bound phone,
  * VIP with its expiry. A guard answers the user (or id) it let through, or the error answer.
  */
-import { currentUser, currentUserId } from '../session'
+import { currentUser, currentUserId, endSession, startSession } from '../session'
 import {
   bizError,
   LOGIN_REQUIRED_CODE,
@@ -16,7 +16,7 @@ import { logChange, type Collection } from './collection'
 import type { RequestContext, Router } from './context'
 import type { StandinUser } from './people'
 
-export { currentUser, currentUserId }
+export { currentUser, currentUserId, endSession, startSession }
 
 /** The one answer of every endpoint that needs a login. */
 export const NOT_LOGGED_IN = bizError(LOGIN_REQUIRED_CODE, '未登录')
@@ -80,18 +80,40 @@ export function requireVip(ctx: Viewing, notVip: Envelope<null>): StandinUser | 
   return isVip(viewer) ? viewer : notVip
 }
 
-export interface ChangeRequest {
+export interface LoggedInRequest {
   body: JsonObject
   viewer: StandinUser
+}
+
+/** The body and the logged-in user of a request, or the first error answer. */
+export function loggedInRequest(ctx: RequestContext): LoggedInRequest | Envelope<null> {
+  const body = bodyOf(ctx)
+  if (!body) return BAD_BODY
+  const viewer = currentUser(ctx)
+  if (viewer === null) return NOT_LOGGED_IN
+  return { body, viewer }
+}
+
+/** The logged-in user's id and the body, the login checked first, or the first error answer. */
+export function loggedInIdAndBody(
+  ctx: RequestContext,
+): { me: string; body: JsonObject } | Envelope<null> {
+  const me = currentUserId(ctx)
+  if (me === null) return NOT_LOGGED_IN
+  const body = bodyOf(ctx)
+  if (!body) return BAD_BODY
+  return { me, body }
+}
+
+export interface ChangeRequest extends LoggedInRequest {
   id: string
 }
 
 /** The body, the logged-in user and the body's "id" of a change, or the first error answer. */
 export function changeRequest(ctx: RequestContext): ChangeRequest | Envelope<null> {
-  const body = bodyOf(ctx)
-  if (!body) return BAD_BODY
-  const viewer = currentUser(ctx)
-  if (viewer === null) return NOT_LOGGED_IN
+  const request = loggedInRequest(ctx)
+  if (!('viewer' in request)) return request
+  const { body, viewer } = request
   const id = bodyId(body)
   if (typeof id !== 'string') return id
   return { body, viewer, id }

@@ -4,20 +4,7 @@
  */
 import type { State } from './context'
 import type { JsonObject } from './body'
-
-export const LIKE_TYPE = { post: 0, comment: 1, reply: 2, note: 4, question: 6, essay: 9 } as const
-export const FAVOUR_TYPE = { post: 0, live: 1, question: 2, essay: 4, note: 6 } as const
-
-/** What can be reported: the report numbering is a family of its own. */
-export const REPORT_TYPE = {
-  post: 0,
-  comment: 2,
-  reply: 3,
-  column: 4,
-  course: 5,
-  question: 6,
-  essay: 9,
-} as const
+import { FAVOUR_TYPE, LIKE_TYPE } from './targets'
 
 /** The data of a toggle answer when the thumb or favour was withdrawn. */
 export const WITHDRAWN = -1

@@ -2,7 +2,7 @@
  * Columns: a user's named series of posts. Featuring is for administrators; editing and deletion
  * for the owner and them. Deleting a column removes it whole, its posts stay.
  */
-import { BAD_BODY, bodyId, bodyOf, type JsonObject, queryText } from '../kit/body'
+import { BAD_BODY, bodyId, bodyOf, bodyText, type JsonObject, queryText } from '../kit/body'
 import { answerOf, defineCollection, nextId } from '../kit/collection'
 import type { RequestContext, Router } from '../kit/context'
 import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
@@ -11,6 +11,7 @@ import {
   currentUser,
   currentUserId,
   isAdmin,
+  loggedInRequest,
   NO_AUTH,
   NOT_LOGGED_IN,
   setPriority,
@@ -47,10 +48,8 @@ function listColumns(ctx: RequestContext): Envelope {
 function listColumnPosts(ctx: RequestContext): Envelope {
   const body = bodyOf(ctx)
   if (!body) return BAD_BODY
-  const { columnId } = body
-  if (typeof columnId !== 'string' || columnId === '') {
-    return bizError(PARAMS_ERROR_CODE, '请求参数错误：缺少 columnId')
-  }
+  const columnId = bodyText(body, 'columnId')
+  if (typeof columnId !== 'string') return columnId
   const { state } = ctx
   if (!Object.hasOwn(state.columns.records, columnId)) return bizError(NOT_FOUND_CODE, '专栏不存在')
   const posts = (state.columns.posts[columnId] ?? [])
@@ -98,10 +97,9 @@ function columnFields(body: JsonObject): ColumnFields | Envelope {
 const isEnvelope = (value: ColumnFields | Envelope): value is Envelope => 'code' in value
 
 function addColumn(ctx: RequestContext): Envelope {
-  const body = bodyOf(ctx)
-  if (!body) return BAD_BODY
-  const viewer = currentUser(ctx)
-  if (viewer === null) return NOT_LOGGED_IN
+  const request = loggedInRequest(ctx)
+  if (!('viewer' in request)) return request
+  const { body, viewer } = request
   const fields = columnFields(body)
   if (isEnvelope(fields)) return fields
   const { records, posts } = ctx.state.columns

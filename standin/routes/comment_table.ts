@@ -6,9 +6,10 @@
  */
 
 import type { JsonObject } from '../kit/body'
-import { collectionNamed, defineCollection } from '../kit/collection'
+import { defineCollection } from '../kit/collection'
 import type { State } from '../kit/context'
-import { COMMENT_TARGET, type StandinComment } from '../seeds/comments'
+import { COMMENT_TARGETS, targetOf } from '../kit/targets'
+import type { StandinComment } from '../seeds/comments'
 
 export { COMMENT_TARGET, SEED_COMMENT_IDS, type StandinComment } from '../seeds/comments'
 
@@ -76,16 +77,6 @@ export function removeComment(state: State, id: string): void {
   }
 }
 
-// The collection each target kind of a comment names.
-const TARGETS: Record<number, string> = {
-  [COMMENT_TARGET.post]: 'posts',
-  [COMMENT_TARGET.essay]: 'essays',
-  [COMMENT_TARGET.course]: 'courseArticles',
-  [COMMENT_TARGET.live]: 'lives',
-  [COMMENT_TARGET.note]: 'notes',
-  [COMMENT_TARGET.question]: 'questions',
-}
-
 /** The record a comment is on, by its target kind and id; null when there is none. */
 export function commentTarget(
   state: State,
@@ -93,6 +84,5 @@ export function commentTarget(
   targetId: unknown,
 ): JsonObject | null {
   if (typeof targetId !== 'string' || typeof targetType !== 'number') return null
-  if (!Object.hasOwn(TARGETS, targetType)) return null
-  return collectionNamed(TARGETS[targetType]).get(state, targetId)
+  return targetOf(COMMENT_TARGETS, state, targetType, targetId)
 }

@@ -4,15 +4,16 @@
  * then the rest in the order asked for. Pinning is for administrators, deletion for the author
  * and them.
  */
-import { BAD_BODY, bodyOf, type JsonObject, postedContent, queryText } from '../kit/body'
+import { BAD_BODY, bodyOf, bodyText, type JsonObject, postedContent, queryText } from '../kit/body'
 import { answerOf, collectionNamed, nextId } from '../kit/collection'
 import type { RequestContext, Router, State } from '../kit/context'
 import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
 import { sortedBy, sortersOf, withoutBlocked } from '../kit/filters'
-import { changeRecord, currentUser, currentUserId, NOT_LOGGED_IN, setPriority } from '../kit/guards'
+import { changeRecord, currentUserId, loggedInRequest, setPriority } from '../kit/guards'
 import { pageOf } from '../kit/paging'
 import { mentionedUsers, publicUserVo } from '../kit/people'
-import { hasLiked, LIKE_TYPE } from '../kit/toggles'
+import { LIKE_TYPE } from '../kit/targets'
+import { hasLiked } from '../kit/toggles'
 import {
   comments,
   allComments,
@@ -102,10 +103,8 @@ function listComments(ctx: RequestContext): Envelope {
 function listUserComments(ctx: RequestContext): Envelope {
   const body = bodyOf(ctx)
   if (!body) return BAD_BODY
-  const { userId } = body
-  if (typeof userId !== 'string' || userId === '') {
-    return bizError(PARAMS_ERROR_CODE, '请求参数错误：缺少 userId')
-  }
+  const userId = bodyText(body, 'userId')
+  if (typeof userId !== 'string') return userId
   const list = allComments(ctx.state).filter((c) => c.userId === userId && reviewed(c, body))
   return pageAnswer(ctx, list, body)
 }
@@ -125,10 +124,9 @@ function moveCount(record: JsonObject, change: number): void {
 }
 
 function addComment(ctx: RequestContext): Envelope {
-  const body = bodyOf(ctx)
-  if (!body) return BAD_BODY
-  const viewer = currentUser(ctx)
-  if (viewer === null) return NOT_LOGGED_IN
+  const request = loggedInRequest(ctx)
+  if (!('viewer' in request)) return request
+  const { body, viewer } = request
   const { targetType, targetId } = body
   const target = commentTarget(ctx.state, targetType, targetId)
   if (target === null) return bizError(NOT_FOUND_CODE, '评论的内容不存在')

@@ -1,7 +1,6 @@
-import { BAD_BODY, bodyOf } from '../kit/body'
 import type { RequestContext, Router } from '../kit/context'
 import { bizError, type Envelope, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
-import { currentUserId, NOT_LOGGED_IN } from '../kit/guards'
+import { currentUserId, loggedInIdAndBody, NOT_LOGGED_IN } from '../kit/guards'
 import { userVo } from '../kit/people'
 import { type DislikesState, TARGET_USER, BLOCK, UNBLOCK } from '../seeds/dislike'
 
@@ -26,10 +25,9 @@ function myList(ctx: RequestContext): Envelope {
 }
 
 function doDislike(ctx: RequestContext): Envelope {
-  const me = currentUserId(ctx)
-  if (me === null) return NOT_LOGGED_IN
-  const body = bodyOf(ctx)
-  if (!body) return BAD_BODY
+  const request = loggedInIdAndBody(ctx)
+  if (!('me' in request)) return request
+  const { me, body } = request
   const { targetId, targetType, dislikeType } = body
   if (typeof targetId !== 'string' || targetId === '') {
     return bizError(PARAMS_ERROR_CODE, '请求参数错误：缺少 targetId')

@@ -3,7 +3,7 @@ import { answerOf } from '../kit/collection'
 import type { RequestContext, Router, State } from '../kit/context'
 import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
 import { withoutBlocked } from '../kit/filters'
-import { currentUser, currentUserId, isAdmin, isVip, NO_AUTH, NOT_LOGGED_IN } from '../kit/guards'
+import { currentUser, currentUserId, isAdmin, isVip, loggedInRequest, NO_AUTH } from '../kit/guards'
 import { compareValues, cursorOf, cursorPage, sizeOf } from '../kit/paging'
 import { publicUserVo, type StandinUser } from '../kit/people'
 import { postKind, withViewerMarks } from '../kit/toggles'
@@ -174,10 +174,9 @@ const NOT_RECOMMENDED = 3
 const RECOMMENDED = 1
 
 function recommendOperation(ctx: RequestContext): Envelope {
-  const body = bodyOf(ctx)
-  if (!body) return BAD_BODY
-  const viewer = currentUser(ctx)
-  if (viewer === null) return NOT_LOGGED_IN
+  const request = loggedInRequest(ctx)
+  if (!('viewer' in request)) return request
+  const { body, viewer } = request
   if (!isAdmin(viewer)) return NO_AUTH
   const { targetId, operationType } = body
   if (typeof targetId !== 'string' || targetId === '') {

@@ -1,7 +1,7 @@
-import { BAD_BODY, bodyOf } from '../kit/body'
+import { BAD_BODY, bodyOf, bodyText } from '../kit/body'
 import type { RequestContext, Router } from '../kit/context'
 import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
-import { currentUser, currentUserId, NOT_LOGGED_IN } from '../kit/guards'
+import { currentUserId, loggedInRequest } from '../kit/guards'
 import { pageOf } from '../kit/paging'
 import { publicUserVo, type StandinUser } from '../kit/people'
 import { moveCount } from '../kit/toggles'
@@ -11,15 +11,12 @@ export * from '../seeds/follows'
 
 /** Follows or unfollows; answers the state after the call, 1 followed or 0 not. */
 function doFollow(ctx: RequestContext): Envelope {
-  const body = bodyOf(ctx)
-  if (!body) return BAD_BODY
-  const viewer = currentUser(ctx)
-  if (viewer === null) return NOT_LOGGED_IN
+  const request = loggedInRequest(ctx)
+  if (!('viewer' in request)) return request
+  const { body, viewer } = request
   const me = viewer.id as string
-  const { followeeId } = body
-  if (typeof followeeId !== 'string' || followeeId === '') {
-    return bizError(PARAMS_ERROR_CODE, '请求参数错误：缺少 followeeId')
-  }
+  const followeeId = bodyText(body, 'followeeId')
+  if (typeof followeeId !== 'string') return followeeId
   const users = ctx.state.users
   if (!Object.hasOwn(users, followeeId)) return bizError(NOT_FOUND_CODE, '用户不存在')
   if (followeeId === me) return bizError(PARAMS_ERROR_CODE, '不能关注自己')

@@ -1,20 +1,19 @@
-import { BAD_BODY, bodyOf, type JsonObject } from '../kit/body'
-import { answerOf, collectionNamed, nextId } from '../kit/collection'
-import type { RequestContext, Router, State } from '../kit/context'
+import { BAD_BODY, bodyOf, bodyText, type JsonObject } from '../kit/body'
+import { answerOf, nextId } from '../kit/collection'
+import type { RequestContext, Router } from '../kit/context'
 import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
 import { type Sorter, sortersOf, withoutBlocked } from '../kit/filters'
-import { currentUser, currentUserId, NOT_LOGGED_IN } from '../kit/guards'
+import { currentUserId, loggedInRequest } from '../kit/guards'
 import { pageOf } from '../kit/paging'
 import {
+  FAVOUR_TARGETS,
   FAVOUR_TYPE,
-  LIKE_TYPE,
-  likeKey,
-  moveCount,
-  postKind,
+  LIKE_TARGETS,
+  REPORT_TARGETS,
   REPORT_TYPE,
-  WITHDRAWN,
-  withViewerMarks,
-} from '../kit/toggles'
+  targetOf,
+} from '../kit/targets'
+import { likeKey, moveCount, postKind, WITHDRAWN, withViewerMarks } from '../kit/toggles'
 /**
  * Likes, favours and reports: what a user does to any record by its id. Likes and favours are
  * per-user toggles that move the record's own count; the like, favour and report numberings are
@@ -24,48 +23,6 @@ import {
 // The seeds, where the tests import them.
 export * from '../seeds/interactions'
 
-// The collection each type of the three numberings names.
-const LIKE_TARGETS: Record<number, string> = {
-  [LIKE_TYPE.post]: 'posts',
-  [LIKE_TYPE.essay]: 'essays',
-  [LIKE_TYPE.comment]: 'comments',
-  [LIKE_TYPE.reply]: 'replies',
-  [LIKE_TYPE.note]: 'notes',
-  [LIKE_TYPE.question]: 'questions',
-}
-const FAVOUR_TARGETS: Record<number, string> = {
-  [FAVOUR_TYPE.post]: 'posts',
-  [FAVOUR_TYPE.essay]: 'essays',
-  [FAVOUR_TYPE.live]: 'lives',
-  [FAVOUR_TYPE.question]: 'questions',
-  [FAVOUR_TYPE.note]: 'notes',
-}
-const REPORT_TARGETS: Record<number, string> = {
-  [REPORT_TYPE.post]: 'posts',
-  [REPORT_TYPE.essay]: 'essays',
-  [REPORT_TYPE.comment]: 'comments',
-  [REPORT_TYPE.reply]: 'replies',
-  [REPORT_TYPE.column]: 'columns',
-  [REPORT_TYPE.course]: 'courses',
-  [REPORT_TYPE.question]: 'questions',
-}
-
-function targetOf(
-  targets: Record<number, string>,
-  state: State,
-  type: number,
-  id: string,
-): JsonObject | null {
-  return Object.hasOwn(targets, type) ? collectionNamed(targets[type]).get(state, id) : null
-}
-
-const likeTarget = (state: State, type: number, id: string) =>
-  targetOf(LIKE_TARGETS, state, type, id)
-const favourTarget = (state: State, type: number, id: string) =>
-  targetOf(FAVOUR_TARGETS, state, type, id)
-const reportTarget = (state: State, type: number, id: string) =>
-  targetOf(REPORT_TARGETS, state, type, id)
-
 interface Toggle {
   viewer: string
   type: number
@@ -74,10 +31,9 @@ interface Toggle {
 
 /** The viewer, the target's type (under `typeKey`) and its id, or the error answer. */
 function toggleOf(ctx: RequestContext, typeKey: string): Toggle | Envelope {
-  const body = bodyOf(ctx)
-  if (!body) return BAD_BODY
-  const viewer = currentUser(ctx)
-  if (viewer === null) return NOT_LOGGED_IN
+  const request = loggedInRequest(ctx)
+  if (!('viewer' in request)) return request
+  const { body, viewer } = request
   const { targetId } = body
   const type = body[typeKey]
   if (typeof targetId !== 'string' || targetId === '') {
@@ -97,7 +53,7 @@ function doThumb(ctx: RequestContext): Envelope {
   const toggle = toggleOf(ctx, 'type')
   if (!isToggle(toggle)) return toggle
   const { viewer, type, targetId } = toggle
-  const target = likeTarget(ctx.state, type, targetId)
+  const target = targetOf(LIKE_TARGETS, ctx.state, type, targetId)
   if (target === null) return MISSING_TARGET
   const thumbs = ctx.state.interactions.thumbs
   const mine = (thumbs[viewer] ??= [])
@@ -114,7 +70,7 @@ function doFavour(ctx: RequestContext): Envelope {
   const toggle = toggleOf(ctx, 'targetType')
   if (!isToggle(toggle)) return toggle
   const { viewer, type, targetId } = toggle
-  const target = favourTarget(ctx.state, type, targetId)
+  const target = targetOf(FAVOUR_TARGETS, ctx.state, type, targetId)
   if (target === null) return MISSING_TARGET
   let set: boolean
   if (type === FAVOUR_TYPE.live) {
@@ -157,10 +113,8 @@ function compare(a: unknown, b: unknown): number {
 function listUserFavours(ctx: RequestContext): Envelope {
   const body = bodyOf(ctx)
   if (!body) return BAD_BODY
-  const { userId } = body
-  if (typeof userId !== 'string' || userId === '') {
-    return bizError(PARAMS_ERROR_CODE, '请求参数错误：缺少 userId')
-  }
+  const userId = bodyText(body, 'userId')
+  if (typeof userId !== 'string') return userId
   const queryType = body.queryType ?? 0
   const types = typeof queryType === 'number' ? FAVOUR_QUERY_TYPES[queryType] : undefined
   if (!types) return bizError(PARAMS_ERROR_CODE, '请求参数错误：queryType 只能是 0 或 2')
@@ -169,7 +123,7 @@ function listUserFavours(ctx: RequestContext): Envelope {
   const rows: JsonObject[] = []
   for (const favour of state.interactions.favours[userId] ?? []) {
     if (!types.includes(favour.targetType)) continue
-    const record = favourTarget(state, favour.targetType, favour.targetId)
+    const record = targetOf(FAVOUR_TARGETS, state, favour.targetType, favour.targetId)
     if (record === null) continue
     if (favour.targetType === FAVOUR_TYPE.question) {
       rows.push(
@@ -200,10 +154,9 @@ function listUserFavours(ctx: RequestContext): Envelope {
 
 /** A report of a record; answers the report's id. */
 function addReport(ctx: RequestContext): Envelope {
-  const body = bodyOf(ctx)
-  if (!body) return BAD_BODY
-  const viewer = currentUser(ctx)
-  if (viewer === null) return NOT_LOGGED_IN
+  const request = loggedInRequest(ctx)
+  if (!('viewer' in request)) return request
+  const { body, viewer } = request
   const { reportedId, content, type } = body
   if (typeof reportedId !== 'string' || reportedId === '') {
     return bizError(PARAMS_ERROR_CODE, '请求参数错误：缺少 reportedId')
@@ -214,7 +167,7 @@ function addReport(ctx: RequestContext): Envelope {
   if (typeof type !== 'number' || !Object.values(REPORT_TYPE).some((t) => t === type)) {
     return bizError(PARAMS_ERROR_CODE, '请求参数错误：未知的举报类型')
   }
-  if (reportTarget(ctx.state, type, reportedId) === null) return MISSING_TARGET
+  if (targetOf(REPORT_TARGETS, ctx.state, type, reportedId) === null) return MISSING_TARGET
   const reports = ctx.state.interactions.reports
   const id = nextId(reports, '1774')
   reports[id] = {

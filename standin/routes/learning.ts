@@ -3,11 +3,11 @@
  * the watched time of video sections, and the play signature of protected videos. Every write
  * is also logged, so that tests can see what the pages reported and in which order.
  */
-import { BAD_BODY, bodyOf } from '../kit/body'
+import { bodyText } from '../kit/body'
 import { nextId } from '../kit/collection'
 import type { RequestContext, Router, State } from '../kit/context'
 import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
-import { currentUser, currentUserId, NOT_LOGGED_IN } from '../kit/guards'
+import { currentUserId, loggedInRequest } from '../kit/guards'
 import { createHash } from 'node:crypto'
 import { COURSE, SECTION, keyOf } from '../seeds/learning'
 
@@ -56,14 +56,11 @@ function recordFor(state: State, userId: string, targetType: number, targetId: s
 type Write = { userId: string; targetId: string; targetType: number; body: Record<string, unknown> }
 
 function writeOf(ctx: RequestContext): Write | Envelope {
-  const body = bodyOf(ctx)
-  if (!body) return BAD_BODY
-  const viewer = currentUser(ctx)
-  if (viewer === null) return NOT_LOGGED_IN
-  const { targetId } = body
-  if (typeof targetId !== 'string' || targetId === '') {
-    return bizError(PARAMS_ERROR_CODE, '请求参数错误：缺少 targetId')
-  }
+  const request = loggedInRequest(ctx)
+  if (!('viewer' in request)) return request
+  const { body, viewer } = request
+  const targetId = bodyText(body, 'targetId')
+  if (typeof targetId !== 'string') return targetId
   // A number, never a text.
   const targetType = targetTypeOf(body.targetType)
   if (targetType === null) {

@@ -1,7 +1,7 @@
-import { BAD_BODY, bodyOf, queryText } from '../kit/body'
+import { queryText } from '../kit/body'
 import type { RequestContext, Router } from '../kit/context'
 import { bizError, type Envelope, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
-import { currentUserId, NOT_LOGGED_IN } from '../kit/guards'
+import { currentUserId, loggedInIdAndBody, NOT_LOGGED_IN } from '../kit/guards'
 import { pageOf } from '../kit/paging'
 import { userVo } from '../kit/people'
 import {
@@ -39,10 +39,9 @@ function unread(ctx: RequestContext): Envelope {
 }
 
 function listNotices(ctx: RequestContext): Envelope {
-  const me = currentUserId(ctx)
-  if (me === null) return NOT_LOGGED_IN
-  const body = bodyOf(ctx)
-  if (!body) return BAD_BODY
+  const request = loggedInIdAndBody(ctx)
+  if (!('me' in request)) return request
+  const { me, body } = request
   if (!MESSAGE_TYPES.includes(body.type as (typeof MESSAGE_TYPES)[number])) {
     return bizError(PARAMS_ERROR_CODE, '请求参数错误：未知的消息类型')
   }
@@ -51,10 +50,9 @@ function listNotices(ctx: RequestContext): Envelope {
 }
 
 function readNotice(ctx: RequestContext): Envelope {
-  const me = currentUserId(ctx)
-  if (me === null) return NOT_LOGGED_IN
-  const body = bodyOf(ctx)
-  if (!body) return BAD_BODY
+  const request = loggedInIdAndBody(ctx)
+  if (!('me' in request)) return request
+  const { me, body } = request
   const notices = ctx.state.messages.notices
   const id = body.id
   if (typeof id !== 'string' || !Object.hasOwn(notices, id) || notices[id].userId !== me) {
@@ -86,10 +84,9 @@ function conversation(ctx: RequestContext, me: string, partner: string): Standin
 }
 
 function listContacts(ctx: RequestContext): Envelope {
-  const me = currentUserId(ctx)
-  if (me === null) return NOT_LOGGED_IN
-  const body = bodyOf(ctx)
-  if (!body) return BAD_BODY
+  const request = loggedInIdAndBody(ctx)
+  if (!('me' in request)) return request
+  const { me, body } = request
   const entries = Object.values(ctx.state.messages.contacts)
     .filter((c) => c.userId === me)
     .map((c) => {
@@ -115,10 +112,9 @@ function listContacts(ctx: RequestContext): Envelope {
 }
 
 function listPrivateMessages(ctx: RequestContext): Envelope {
-  const me = currentUserId(ctx)
-  if (me === null) return NOT_LOGGED_IN
-  const body = bodyOf(ctx)
-  if (!body) return BAD_BODY
+  const request = loggedInIdAndBody(ctx)
+  if (!('me' in request)) return request
+  const { me, body } = request
   if (typeof body.toUserId !== 'string' || body.toUserId === '') {
     return bizError(PARAMS_ERROR_CODE, '请求参数错误：缺少 toUserId')
   }

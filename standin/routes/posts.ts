@@ -10,7 +10,7 @@ import { defineCollection, nextId } from '../kit/collection'
 import type { RequestContext, Router, State } from '../kit/context'
 import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
 import { filtered, sortedPage } from '../kit/filters'
-import { changeRecord, currentUser, NOT_LOGGED_IN, ownedRecordRoutes } from '../kit/guards'
+import { changeRecord, loggedInRequest, ownedRecordRoutes } from '../kit/guards'
 import { bestCommentVo, mentionedUsers, userVo } from '../kit/people'
 import { isEssay } from '../kit/toggles'
 import { type StandinPost, type EssaySeed, seedEssay } from '../seeds/posts'
@@ -88,10 +88,9 @@ function essayFields(body: JsonObject): { fields: StandinPost } | { error: Envel
 }
 
 function addEssay(ctx: RequestContext): Envelope {
-  const body = bodyOf(ctx)
-  if (!body) return BAD_BODY
-  const viewer = currentUser(ctx)
-  if (viewer === null) return NOT_LOGGED_IN
+  const request = loggedInRequest(ctx)
+  if (!('viewer' in request)) return request
+  const { body, viewer } = request
   const checked = essayFields(body)
   if ('error' in checked) return checked.error
   const records = ctx.state.posts.records

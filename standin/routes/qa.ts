@@ -3,13 +3,7 @@ import { defineCollection, nextId } from '../kit/collection'
 import type { RequestContext, Router, State } from '../kit/context'
 import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
 import { filtered, sortedBy, sortedPage } from '../kit/filters'
-import {
-  currentUser,
-  currentUserId,
-  isAdmin,
-  NOT_LOGGED_IN,
-  ownedRecordRoutes,
-} from '../kit/guards'
+import { currentUserId, isAdmin, loggedInRequest, ownedRecordRoutes } from '../kit/guards'
 import { bestCommentVo, userVo } from '../kit/people'
 import { type StandinQa, type QaSeed, seedQuestion } from '../seeds/qa'
 
@@ -81,10 +75,9 @@ function getQa(ctx: RequestContext): Envelope {
 }
 
 function addQa(ctx: RequestContext): Envelope {
-  const body = bodyOf(ctx)
-  if (!body) return BAD_BODY
-  const viewer = currentUser(ctx)
-  if (viewer === null) return NOT_LOGGED_IN
+  const request = loggedInRequest(ctx)
+  if (!('viewer' in request)) return request
+  const { body, viewer } = request
   const { title, content } = body
   if (typeof title !== 'string' || title.trim() === '') {
     return bizError(PARAMS_ERROR_CODE, '标题不能为空')

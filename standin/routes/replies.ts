@@ -2,16 +2,16 @@
  * Replies: each belongs to one comment and may answer another reply under it. Listed oldest
  * first, pinned ones ahead; pinning is for administrators, deletion for the author and them.
  */
-import { BAD_BODY, bodyOf, postedContent } from '../kit/body'
+import { BAD_BODY, bodyOf, bodyText, postedContent } from '../kit/body'
 import { collectionNamed, defineCollection, nextId } from '../kit/collection'
 import type { RequestContext, Router, State } from '../kit/context'
 import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
 import { sortedBy, type Sorter, withoutBlocked } from '../kit/filters'
-import { changeRecord, currentUser, currentUserId, NOT_LOGGED_IN, setPriority } from '../kit/guards'
+import { changeRecord, currentUserId, loggedInRequest, setPriority } from '../kit/guards'
 import { pageOf } from '../kit/paging'
 import { mentionedUsers, publicUserVo } from '../kit/people'
-import { hasLiked, LIKE_TYPE } from '../kit/toggles'
-import { type StandinComment } from '../seeds/comments'
+import { LIKE_TYPE } from '../kit/targets'
+import { hasLiked } from '../kit/toggles'
 import { type StandinReply, reply } from '../seeds/replies'
 
 // The seeds, where the tests import them.
@@ -68,10 +68,8 @@ const replies = defineCollection<StandinReply>({
 function listReplies(ctx: RequestContext): Envelope {
   const body = bodyOf(ctx)
   if (!body) return BAD_BODY
-  const { commentId } = body
-  if (typeof commentId !== 'string' || commentId === '') {
-    return bizError(PARAMS_ERROR_CODE, '请求参数错误：缺少 commentId')
-  }
+  const commentId = bodyText(body, 'commentId')
+  if (typeof commentId !== 'string') return commentId
   const viewer = currentUserId(ctx)
   const list = repliesOf(ctx.state, commentId, {
     asc: body.sortOrder !== 'descend',
@@ -82,15 +80,14 @@ function listReplies(ctx: RequestContext): Envelope {
 }
 
 function addReply(ctx: RequestContext): Envelope {
-  const body = bodyOf(ctx)
-  if (!body) return BAD_BODY
-  const viewer = currentUser(ctx)
-  if (viewer === null) return NOT_LOGGED_IN
+  const request = loggedInRequest(ctx)
+  if (!('viewer' in request)) return request
+  const { body, viewer } = request
   const { commentId, replyId } = body
   if (typeof commentId !== 'string' || commentId === '') {
     return bizError(PARAMS_ERROR_CODE, '请求参数错误：缺少 commentId')
   }
-  const comment: StandinComment | null = collectionNamed('comments').get(ctx.state, commentId)
+  const comment = collectionNamed('comments').get(ctx.state, commentId)
   if (comment === null) return bizError(NOT_FOUND_CODE, '评论不存在')
   const records = ctx.state.replies.records
   let answered: StandinReply | null = null

@@ -7,7 +7,14 @@ import { answerOf, nextId } from '../kit/collection'
 import type { RequestContext, Router, State } from '../kit/context'
 import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
 import { withoutBlocked } from '../kit/filters'
-import { changeRequest, currentUser, currentUserId, NO_AUTH, NOT_LOGGED_IN } from '../kit/guards'
+import {
+  changeRequest,
+  currentUser,
+  currentUserId,
+  loggedInRequest,
+  NO_AUTH,
+  NOT_LOGGED_IN,
+} from '../kit/guards'
 import { compareValues, pageOf } from '../kit/paging'
 import { publicUserVo } from '../kit/people'
 import { postKind, withViewerMarks } from '../kit/toggles'
@@ -212,10 +219,9 @@ function historyOf(state: State, userId: string): StandinSearchHistory[] {
 }
 
 function addHistory(ctx: RequestContext): Envelope {
-  const body = bodyOf(ctx)
-  if (!body) return BAD_BODY
-  const viewer = currentUser(ctx)
-  if (viewer === null) return NOT_LOGGED_IN
+  const request = loggedInRequest(ctx)
+  if (!('viewer' in request)) return request
+  const { body, viewer } = request
   const text = typeof body.searchText === 'string' ? body.searchText.trim() : ''
   if (text === '') return bizError(PARAMS_ERROR_CODE, '搜索内容不能为空')
   const history = ctx.state.search.history
@@ -260,10 +266,9 @@ function deleteMyHistory(ctx: RequestContext): Envelope {
 }
 
 function listMyHistory(ctx: RequestContext): Envelope {
-  const body = bodyOf(ctx)
-  if (!body) return BAD_BODY
-  const viewer = currentUser(ctx)
-  if (viewer === null) return NOT_LOGGED_IN
+  const request = loggedInRequest(ctx)
+  if (!('viewer' in request)) return request
+  const { body, viewer } = request
   if (body.userId !== undefined && body.userId !== viewer.id) return NO_AUTH
   const fields = Array.isArray(body.descSortField)
     ? body.descSortField.filter((f): f is string => typeof f === 'string')

@@ -1,8 +1,7 @@
 import type { RequestContext, Router, State } from '../kit/context'
 import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
-import { currentUser } from '../kit/guards'
+import { currentUser, endSession, startSession } from '../kit/guards'
 import { randomInt } from 'node:crypto'
-import { endSession, startSession } from '../session'
 import { captchaText, newCaptchaAnswer } from './captcha'
 import { type CaptchaKind, type StandinUser, user } from '../seeds/users'
 

@@ -1,6 +1,4 @@
-import type { JsonObject } from '../kit/body'
-import { picturePath } from '../kit/pictures'
-import { DAY } from '../kit/time'
+import { type JsonObject, picturePath, DAY } from '../kit'
 import { SEED_POST_IDS } from './posts'
 import { SEED_USER_IDS } from './users'
 

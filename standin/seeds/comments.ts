@@ -1,3 +1,4 @@
+import { COMMENT_TARGET, picturePath, HOUR } from '../kit'
 export type StandinComment = Record<string, unknown>
 
 // Fixed so that tests can name them. The best comments of the seeded post and questions keep
@@ -22,18 +23,8 @@ export const SEED_COMMENT_IDS = {
   onLive: '1791000000000000260',
 } as const
 
-/** The target kinds of comments, as `CommentTypeEnum` numbers them. */
-export const COMMENT_TARGET = {
-  post: 0,
-  course: 1,
-  live: 2,
-  note: 4,
-  question: 6,
-  essay: 9,
-} as const
+export { COMMENT_TARGET } from '../kit'
 
-import { picturePath } from '../kit/pictures'
-import { HOUR } from '../kit/time'
 import { SEED_NOTE_IDS } from './notes'
 import { SEED_CONTENT_HOSTILE_FRAGMENTS, SEED_ESSAY_IDS, SEED_POST_IDS } from './posts'
 import { SEED_QA_IDS } from './qa'

@@ -1,5 +1,4 @@
-import { DAY } from '../kit/time'
-import { FAVOUR_TYPE, LIKE_TYPE, likeKey } from '../kit/toggles'
+import { DAY, FAVOUR_TYPE, LIKE_TYPE, likeKey } from '../kit'
 import { SEED_NOTE_IDS } from './notes'
 import { SEED_ESSAY_IDS, SEED_POST_IDS } from './posts'
 import { SEED_QA_IDS } from './qa'

@@ -1,5 +1,4 @@
-import { picturePath } from '../kit/pictures'
-import { DAY } from '../kit/time'
+import { picturePath, DAY } from '../kit'
 import { SEED_POST_IDS } from './posts'
 import { SEED_USER_IDS } from './users'
 

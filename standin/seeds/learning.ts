@@ -1,4 +1,4 @@
-import { DAY } from '../kit/time'
+import { DAY } from '../kit'
 import { SEED_COURSE_ARTICLE_IDS, SEED_COURSE_IDS } from './courses'
 import { SEED_USER_IDS } from './users'
 

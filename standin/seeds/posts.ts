@@ -1,5 +1,4 @@
-import { picturePath } from '../kit/pictures'
-import { HOUR } from '../kit/time'
+import { picturePath, HOUR } from '../kit'
 import { SEED_USER_IDS } from './users'
 
 /**

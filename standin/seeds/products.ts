@@ -1,4 +1,4 @@
-import { APP_ID } from '../kit/signing'
+import { APP_ID } from '../kit'
 /** The membership products and the coin offers. */
 
 /** A membership product of the VIP page. */

@@ -1,4 +1,4 @@
-import { HOUR } from '../kit/time'
+import { HOUR } from '../kit'
 import { SEED_COMMENT_IDS } from './comments'
 import { SEED_POST_BEST_COMMENT_ID, SEED_POST_IDS } from './posts'
 import { SEED_USER_IDS } from './users'

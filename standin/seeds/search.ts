@@ -1,4 +1,4 @@
-import { DAY } from '../kit/time'
+import { DAY } from '../kit'
 import { SEED_USER_IDS } from './users'
 
 export interface StandinSearchHistory {

@@ -1,7 +1,7 @@
 /** A user as the service keeps it: the fields of the app's user record, plus what only the service knows. */
 export type StandinUser = Record<string, unknown>
 
-import { DAY } from '../kit/time'
+import { DAY } from '../kit'
 // Fixed so that tests can name them; every id is a text of digits.
 export const SEED_USER_IDS = {
   /** A VIP with a bound phone: may use every page. */
