@@ -1,3 +1,4 @@
+import { missingField } from '../kit/body'
 import type { RequestContext, Router } from '../kit/context'
 import { bizError, type Envelope, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
 import { currentUserId, loggedInIdAndBody, NOT_LOGGED_IN } from '../kit/guards'
@@ -29,9 +30,7 @@ function doDislike(ctx: RequestContext): Envelope {
   if (!('me' in request)) return request
   const { me, body } = request
   const { targetId, targetType, dislikeType } = body
-  if (typeof targetId !== 'string' || targetId === '') {
-    return bizError(PARAMS_ERROR_CODE, '请求参数错误：缺少 targetId')
-  }
+  if (typeof targetId !== 'string' || targetId === '') return missingField('targetId')
   if (targetType !== TARGET_USER) return bizError(PARAMS_ERROR_CODE, '不支持的屏蔽类型')
   if (dislikeType !== BLOCK && dislikeType !== UNBLOCK) {
     return bizError(PARAMS_ERROR_CODE, '请求参数错误：dislikeType 只能是 0 或 1')

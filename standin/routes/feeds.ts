@@ -1,4 +1,4 @@
-import { BAD_BODY, bodyOf, hidesContent, type JsonObject } from '../kit/body'
+import { BAD_BODY, bodyOf, hidesContent, type JsonObject, missingField } from '../kit/body'
 import { answerOf } from '../kit/collection'
 import type { RequestContext, Router, State } from '../kit/context'
 import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
@@ -179,9 +179,7 @@ function recommendOperation(ctx: RequestContext): Envelope {
   const { body, viewer } = request
   if (!isAdmin(viewer)) return NO_AUTH
   const { targetId, operationType } = body
-  if (typeof targetId !== 'string' || targetId === '') {
-    return bizError(PARAMS_ERROR_CODE, '请求参数错误：缺少 targetId')
-  }
+  if (typeof targetId !== 'string' || targetId === '') return missingField('targetId')
   if (operationType !== 2 && operationType !== 3) {
     return bizError(PARAMS_ERROR_CODE, '请求参数错误：operationType 只能是 2 或 3')
   }

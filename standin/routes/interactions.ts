@@ -1,4 +1,4 @@
-import { BAD_BODY, bodyOf, bodyText, type JsonObject } from '../kit/body'
+import { BAD_BODY, bodyOf, bodyText, type JsonObject, missingField } from '../kit/body'
 import { answerOf, nextId } from '../kit/collection'
 import type { RequestContext, Router } from '../kit/context'
 import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
@@ -36,9 +36,7 @@ function toggleOf(ctx: RequestContext, typeKey: string): Toggle | Envelope {
   const { body, viewer } = request
   const { targetId } = body
   const type = body[typeKey]
-  if (typeof targetId !== 'string' || targetId === '') {
-    return bizError(PARAMS_ERROR_CODE, '请求参数错误：缺少 targetId')
-  }
+  if (typeof targetId !== 'string' || targetId === '') return missingField('targetId')
   if (typeof type !== 'number' || !Number.isInteger(type)) {
     return bizError(PARAMS_ERROR_CODE, `请求参数错误：${typeKey} 必须是整数`)
   }
@@ -158,9 +156,7 @@ function addReport(ctx: RequestContext): Envelope {
   if (!('viewer' in request)) return request
   const { body, viewer } = request
   const { reportedId, content, type } = body
-  if (typeof reportedId !== 'string' || reportedId === '') {
-    return bizError(PARAMS_ERROR_CODE, '请求参数错误：缺少 reportedId')
-  }
+  if (typeof reportedId !== 'string' || reportedId === '') return missingField('reportedId')
   if (typeof content !== 'string' || content.trim() === '') {
     return bizError(PARAMS_ERROR_CODE, '举报理由不能为空')
   }

@@ -1,4 +1,4 @@
-import { BAD_BODY, bodyOf } from '../kit/body'
+import { BAD_BODY, bodyOf, missingField } from '../kit/body'
 import type { RequestContext, Router } from '../kit/context'
 import { bizError, type Envelope, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
 import { currentUserId, NOT_LOGGED_IN } from '../kit/guards'
@@ -73,12 +73,9 @@ function appleVerify(ctx: RequestContext): Envelope {
   const body = bodyOf(ctx)
   if (!body) return BAD_BODY
   const { receiptData, transactionId } = body
-  if (typeof receiptData !== 'string' || receiptData === '') {
-    return bizError(PARAMS_ERROR_CODE, '请求参数错误：缺少 receiptData')
-  }
-  if (typeof transactionId !== 'string' || transactionId === '') {
-    return bizError(PARAMS_ERROR_CODE, '请求参数错误：缺少 transactionId')
-  }
+  if (typeof receiptData !== 'string' || receiptData === '') return missingField('receiptData')
+  if (typeof transactionId !== 'string' || transactionId === '')
+    return missingField('transactionId')
   const { orderId, price } = ctx.query
   const { storeTransactions } = ctx.state.orders
   if (Object.hasOwn(storeTransactions, transactionId)) {

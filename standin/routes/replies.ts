@@ -2,10 +2,10 @@
  * Replies: each belongs to one comment and may answer another reply under it. Listed oldest
  * first, pinned ones ahead; pinning is for administrators, deletion for the author and them.
  */
-import { BAD_BODY, bodyOf, bodyText, postedContent } from '../kit/body'
+import { BAD_BODY, bodyOf, bodyText, missingField, postedContent } from '../kit/body'
 import { collectionNamed, defineCollection, nextId } from '../kit/collection'
 import type { RequestContext, Router, State } from '../kit/context'
-import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
+import { bizError, type Envelope, NOT_FOUND_CODE, ok } from '../kit/envelope'
 import { sortedBy, type Sorter, withoutBlocked } from '../kit/filters'
 import { changeRecord, currentUserId, loggedInRequest, setPriority } from '../kit/guards'
 import { pageOf } from '../kit/paging'
@@ -84,9 +84,7 @@ function addReply(ctx: RequestContext): Envelope {
   if (!('viewer' in request)) return request
   const { body, viewer } = request
   const { commentId, replyId } = body
-  if (typeof commentId !== 'string' || commentId === '') {
-    return bizError(PARAMS_ERROR_CODE, '请求参数错误：缺少 commentId')
-  }
+  if (typeof commentId !== 'string' || commentId === '') return missingField('commentId')
   const comment = collectionNamed('comments').get(ctx.state, commentId)
   if (comment === null) return bizError(NOT_FOUND_CODE, '评论不存在')
   const records = ctx.state.replies.records
