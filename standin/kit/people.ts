@@ -3,6 +3,7 @@ import type { State } from './context'
 import type { JsonObject } from './body'
 import { followStatusOf } from './toggles'
 
+/** A user as the service keeps it: the app's user fields plus what only the service knows. */
 export type StandinUser = Record<string, unknown>
 
 /** A seeded user as the service nests it in content records; null for an unknown id. */

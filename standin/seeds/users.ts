@@ -1,7 +1,8 @@
-/** A user as the service keeps it: the fields of the app's user record, plus what only the service knows. */
-export type StandinUser = Record<string, unknown>
+/** The seeded users and their account logins. */
+import { DAY, type StandinUser } from '../kit'
 
-import { DAY } from '../kit'
+export type { StandinUser }
+
 // Fixed so that tests can name them; every id is a text of digits.
 export const SEED_USER_IDS = {
   /** A VIP with a bound phone: may use every page. */
