@@ -1,4 +1,4 @@
-import type { RouteModule } from '../router'
+import type { RouteModule } from '../kit/context'
 import { appRoutes } from './app'
 import { courseRoutes } from './courses'
 import { dislikeRoutes } from './dislike'
@@ -20,7 +20,7 @@ import { followRoutes } from './follows'
 import { interactionRoutes } from './interactions'
 import { learnRoutes } from './learn'
 import { learningRoutes } from './learning'
-import { mediaRoutes } from './media'
+import { videoRoutes } from './video'
 import { replyRoutes } from './replies'
 import { searchRoutes } from './search'
 
@@ -51,7 +51,7 @@ export const apiRoutes: RouteModule[] = [
   followRoutes,
   fileRoutes,
   learningRoutes,
-  mediaRoutes,
+  videoRoutes,
 ]
 
 /** Endpoints of the payment base. */

@@ -1,96 +1,17 @@
 /**
  * Learning records (one per user and target: a course, target type 0, or a section, type 2),
- * the watched time of video sections, and the play signature of protected videos. Every write
- * is also logged, so that tests can see what the pages reported and in which order.
+ * and the watched time of video sections. Every write is also logged, so that tests can see what
+ * the pages reported and in which order. (The play signature of videos is the video domain's.)
  */
-import { createHash, randomUUID } from 'node:crypto'
-import { bizError, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE, type Envelope } from '../envelope'
-import type { RawAnswer, RequestContext, Router } from '../router'
-import { currentUser, currentUserId } from '../session'
-import type { State } from '../state'
-import { SEED_COURSE_ARTICLE_IDS, SEED_COURSE_IDS } from './courses'
-import { BAD_BODY, bodyOf } from './list_helpers'
-import { fixtureAddresses } from './media'
-import { DAY, nextId, NOT_LOGGED_IN } from './posts'
-import { SEED_USER_IDS } from './users'
+import { bodyText } from '../kit/body'
+import { nextId } from '../kit/collection'
+import type { RequestContext, Router, State } from '../kit/context'
+import { bizError, type Envelope, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
+import { currentUserId, loggedInRequest } from '../kit/guards'
+import { COURSE, SECTION, keyOf } from '../seeds/learning'
 
-export interface StandinLearnRecord {
-  id: string
-  userId: string
-  targetId: string
-  targetType: number
-  learnRecord: string | null
-  learnDuration: number
-  createTime: number
-  updateTime: number
-}
-
-/** One write, as the service received it. */
-export interface LearningLogEntry {
-  kind: 'record' | 'duration'
-  userId: string
-  targetId: string
-  targetType: number
-  learnRecord?: string
-  learnDuration?: number
-  time: number
-}
-
-/** A play signature the stand-in issued: for which file, and until when (epoch seconds). */
-export interface IssuedPlaySign {
-  fileId: string
-  expires: number
-}
-
-export interface LearningState {
-  /** Records keyed by "<userId>:<targetType>:<targetId>". */
-  records: Record<string, StandinLearnRecord>
-  /** Every write, oldest first. */
-  log: LearningLogEntry[]
-  /** The play signatures issued, by their text; the play information accepts no other. */
-  playSigns: Record<string, IssuedPlaySign>
-}
-
-const COURSE = 0
-const SECTION = 2
-const keyOf = (userId: string, targetType: number, targetId: string) =>
-  `${userId}:${targetType}:${targetId}`
-
-/** The VIP is half-way through the first video of the Java course. */
-export function seedLearning(now = Date.now()): LearningState {
-  const u = SEED_USER_IDS.vip
-  const section = SEED_COURSE_ARTICLE_IDS.introVideo
-  const text = JSON.stringify({ sectionId: section, contentType: 'video', currentTime: 42.5 })
-  const record = (id: string, targetType: number, targetId: string, learnRecord: string) => ({
-    id,
-    userId: u,
-    targetId,
-    targetType,
-    learnRecord,
-    learnDuration: targetType === SECTION ? 42_000 : 0,
-    createTime: now - 2 * DAY,
-    updateTime: now - DAY,
-  })
-  const list = [
-    record('1773000000000000001', COURSE, SEED_COURSE_IDS.javaBackend, text),
-    record(
-      '1773000000000000002',
-      SECTION,
-      section,
-      JSON.stringify({
-        sectionId: section,
-        contentType: 'video',
-        currentTime: 42.5,
-        learnStatus: '1',
-      }),
-    ),
-  ]
-  return {
-    records: Object.fromEntries(list.map((r) => [keyOf(r.userId, r.targetType, r.targetId), r])),
-    log: [],
-    playSigns: {},
-  }
-}
+// The seeds, where the tests import them.
+export * from '../seeds/learning'
 
 function targetTypeOf(value: unknown): number | null {
   return value === COURSE || value === SECTION ? value : null
@@ -134,14 +55,11 @@ function recordFor(state: State, userId: string, targetType: number, targetId: s
 type Write = { userId: string; targetId: string; targetType: number; body: Record<string, unknown> }
 
 function writeOf(ctx: RequestContext): Write | Envelope {
-  const body = bodyOf(ctx)
-  if (!body) return BAD_BODY
-  const viewer = currentUser(ctx)
-  if (viewer === null) return NOT_LOGGED_IN
-  const { targetId } = body
-  if (typeof targetId !== 'string' || targetId === '') {
-    return bizError(PARAMS_ERROR_CODE, '请求参数错误：缺少 targetId')
-  }
+  const request = loggedInRequest(ctx)
+  if (!('viewer' in request)) return request
+  const { body, viewer } = request
+  const targetId = bodyText(body, 'targetId')
+  if (typeof targetId !== 'string') return targetId
   // A number, never a text.
   const targetType = targetTypeOf(body.targetType)
   if (targetType === null) {
@@ -199,87 +117,8 @@ function strip(write: Write): Omit<Write, 'body'> {
   return { userId, targetId, targetType }
 }
 
-const PLAY_TYPES = ['course_video', 'live_video'] as const
-
-function hasVideo(record: Record<string, unknown> | undefined, fileId: string): boolean {
-  const videos = Array.isArray(record?.videoList) ? record.videoList : []
-  return videos.some(
-    (v) => typeof v === 'object' && v !== null && (v as { fileId?: unknown }).fileId === fileId,
-  )
-}
-
-/** The signature of a sealed {fileId, targetId, type}: opaque text the player hands on. */
-function playSignature(ctx: RequestContext): Envelope {
-  const params = ctx.sealed ?? {}
-  const { fileId, targetId, type } = params
-  if (typeof fileId !== 'string' || typeof targetId !== 'string' || typeof type !== 'string') {
-    return bizError(PARAMS_ERROR_CODE, '请求参数错误：需要 fileId、targetId 和 type')
-  }
-  if (!PLAY_TYPES.some((t) => t === type)) {
-    return bizError(PARAMS_ERROR_CODE, '请求参数错误：type 只能是 course_video 或 live_video')
-  }
-  const { articles } = ctx.state.courses
-  const lives = ctx.state.lives.records
-  const target =
-    type === 'course_video'
-      ? Object.hasOwn(articles, targetId)
-        ? articles[targetId]
-        : undefined
-      : Object.hasOwn(lives, targetId)
-        ? lives[targetId]
-        : undefined
-  if (!hasVideo(target, fileId)) return bizError(NOT_FOUND_CODE, '视频不存在')
-  const expires = Math.trunc(Date.now() / 1000) + PLAY_SIGN_SECONDS
-  // The digest alone could be forged by anyone; the stand-in keeps what it issued and the play
-  // information refuses any other signature.
-  const digest = createHash('sha256')
-    .update(`${fileId}:${targetId}:${type}:${expires}:${randomUUID()}`)
-    .digest('hex')
-  const psign = `standin-sign.${expires}.${digest}`
-  ctx.state.learning.playSigns[psign] = { fileId, expires }
-  return ok(psign)
-}
-
-const PLAY_SIGN_SECONDS = 3600
-/** A play signature that was not issued, is for another file or has expired. */
-export const PLAY_SIGN_REFUSED_CODE = 40300
-const STANDIN_VIDEO = /^standin-video-\d{1,12}$/
-
-/**
- * Where a file plays from, as the video vendor's cloud answers a player: {appId, fileId, psign}
- * → the HLS address and the seek-preview sprite. Every "standin-video-*" file plays the one
- * fixture. Players on other origins ask it, hence CORS.
- */
-function playInfo(ctx: RequestContext): RawAnswer {
-  const answer = (envelope: Envelope): RawAnswer => ({
-    raw: true,
-    status: 200,
-    contentType: 'application/json;charset=UTF-8',
-    body: JSON.stringify(envelope),
-    headers: { 'access-control-allow-origin': '*' },
-  })
-  const { appId, fileId, psign } = ctx.query
-  if (!appId || !/^\d{1,12}$/.test(appId) || !fileId || !psign) {
-    return answer(bizError(PARAMS_ERROR_CODE, '请求参数错误：需要 appId、fileId 和 psign'))
-  }
-  const issued = Object.hasOwn(ctx.state.learning.playSigns, psign)
-    ? ctx.state.learning.playSigns[psign]
-    : undefined
-  if (!issued || issued.fileId !== fileId) {
-    return answer(bizError(PLAY_SIGN_REFUSED_CODE, '播放签名无效'))
-  }
-  if (issued.expires * 1000 <= Date.now()) {
-    return answer(bizError(PLAY_SIGN_REFUSED_CODE, '播放签名已过期'))
-  }
-  if (!STANDIN_VIDEO.test(fileId)) return answer(bizError(NOT_FOUND_CODE, '视频不存在'))
-  const origin = `http://${ctx.headers.host ?? '127.0.0.1'}`
-  return answer(ok(fixtureAddresses(origin)))
-}
-
 export function learningRoutes(router: Router): void {
   router.get('/user_learn_record/get/current', getCurrent)
   router.post('/user_learn_record/update', updateRecord)
   router.post('/user_learn_record/update/learnDuration', updateDuration)
-  router.get('/video/play/type/signature/safe', playSignature)
-  router.get('/video/play/info', playInfo)
 }
