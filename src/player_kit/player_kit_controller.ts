@@ -1,10 +1,12 @@
 import {
+  EventChannel,
   PlayerLog,
   VideoPlayer,
   type BitrateItem,
   type LivePlayer,
   type NativePlayer,
   type PlayerEventMap,
+  type PlayerEventStream,
   type PlayerSubscription,
   type TrackInfo,
   type VideoPlayerPlugin,
@@ -59,19 +61,9 @@ export interface _PlayerKitObserver {
 export type SimpleEvent = Record<string, unknown> & { event: string }
 
 /** A broadcast stream whose listeners get each event after the step that sent it. */
-class SimpleEventBroadcast {
-  private readonly listeners = new Set<(event: SimpleEvent) => void>()
-
-  listen(onEvent: (event: SimpleEvent) => void): PlayerSubscription {
-    const listener = (event: SimpleEvent) => onEvent(event)
-    this.listeners.add(listener)
-    return { cancel: () => void this.listeners.delete(listener) }
-  }
-
+class SimpleEventBroadcast extends EventChannel<SimpleEvent> {
   add(event: SimpleEvent): void {
-    queueMicrotask(() => {
-      for (const listener of [...this.listeners]) listener(event)
-    })
+    queueMicrotask(() => this.emit(event))
   }
 }
 
@@ -183,9 +175,7 @@ export class PlayerKitController {
     )
   }
 
-  get onSimplePlayerEventBroadcast(): {
-    listen(onEvent: (event: SimpleEvent) => void): PlayerSubscription
-  } {
+  get onSimplePlayerEventBroadcast(): PlayerEventStream<SimpleEvent> {
     return this._simpleEventController
   }
 
@@ -337,8 +327,13 @@ export class PlayerKitController {
 
   async selectSubtitleTrack(track: TrackInfo): Promise<void> {
     if (this.playerType !== PlayerKitType.VOD) return
+    this._selectOnly(await this._vodPlayerController.getSubtitleTrackInfo(), track)
+  }
+
+  /** Selects the track of that index among `tracks` and deselects the others. */
+  private _selectOnly(tracks: TrackInfo[], track: TrackInfo): void {
     const vod = this._vodPlayerController
-    for (const t of await vod.getSubtitleTrackInfo()) {
+    for (const t of tracks) {
       if (t.trackIndex === track.trackIndex) unawaited(vod.selectTrack(t.trackIndex))
       else unawaited(vod.deselectTrack(t.trackIndex))
     }
@@ -356,11 +351,7 @@ export class PlayerKitController {
 
   async selectAudioTrack(track: TrackInfo): Promise<void> {
     if (this.playerType !== PlayerKitType.VOD) return
-    const vod = this._vodPlayerController
-    for (const t of await vod.getAudioTrackInfo()) {
-      if (t.trackIndex === track.trackIndex) unawaited(vod.selectTrack(t.trackIndex))
-      else unawaited(vod.deselectTrack(t.trackIndex))
-    }
+    this._selectOnly(await this._vodPlayerController.getAudioTrackInfo(), track)
   }
 
   getPlayableDuration(): Promise<number> {
