@@ -8,7 +8,16 @@ import type { PageEntry } from '@/routes/navigator'
 import { nav } from '@/routes/use_page'
 import { KitPipPlayerData } from '../model/player_kit_model'
 
-/** Lets the page that owned the player keep what it needs to reopen later. */
+/** Keys of the arguments a player page keeps for the window: what it showed, and where. */
+export const ARG_TYPE_POS = 'arg_type_pos'
+export const ARG_VIDEO_DATA = 'arg_video_data'
+/** The position the window reached when the user went back to the app (event 5). */
+export const ARGUMENT_START_TIME = 'argumentStartTime'
+
+/**
+ * Lets the page that owned the player keep what it needs to reopen later: it writes
+ * `ARG_TYPE_POS` and `ARG_VIDEO_DATA` into the arguments.
+ */
 export interface KitPipPlayerRestorePage {
   onNeedSavePipPageState(args: Record<string, unknown>): void
 }
@@ -95,7 +104,7 @@ export class KitPipController {
       data.isEnterPip = false
       await this.exitAndReleaseCurrentPip()
     } else if (code === PipEvent.RESTORED) {
-      this._pageArguments.argumentStartTime = event.playTime
+      this._pageArguments[ARGUMENT_START_TIME] = event.playTime
       await this.exitAndReleaseCurrentPip()
     } else if (code < 0) {
       if (data.isEnterPip) void this.exitAndReleaseCurrentPip()

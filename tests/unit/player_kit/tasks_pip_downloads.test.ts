@@ -10,7 +10,12 @@ import { TaskExecutors } from '@/player_kit/common/task_executors'
 import { Utils } from '@/player_kit/common/utils'
 import { DownloadHelper } from '@/player_kit/extra/download_helper'
 import { PlayerKitModel, PlayerKitVideoId } from '@/player_kit/model/player_kit_model'
-import { KitPipController, PIP_ICONS } from '@/player_kit/tools/kit_pip_controller'
+import {
+  ARG_TYPE_POS,
+  ARG_VIDEO_DATA,
+  KitPipController,
+  PIP_ICONS,
+} from '@/player_kit/tools/kit_pip_controller'
 import { FakeVodPlayer, pageEntry, settle } from './fake_player'
 
 describe('TaskExecutors', () => {
@@ -81,8 +86,8 @@ function pipSetup() {
   pip.restorePage = {
     onNeedSavePipPageState: (args) => {
       saved.push({ ...args })
-      args.arg_type_pos = 0
-      args.arg_video_data = null
+      args[ARG_TYPE_POS] = 0
+      args[ARG_VIDEO_DATA] = null
     },
   }
   return { plugin, pip, removed, saved }
