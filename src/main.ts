@@ -12,6 +12,7 @@ import { RecommendController } from './controller/recommend_controller'
 import { ThemeController } from './controller/theme_controller'
 import { UpdaterController } from './controller/updater_controller'
 import { app } from './platform/app'
+import { orientation } from './platform/orientation'
 import { testHooks } from './platform/testing'
 import { textZoom } from './platform/text_zoom'
 import { Navigator } from './routes/navigator'
@@ -35,7 +36,7 @@ async function quietly(step: Promise<void>): Promise<void> {
 export async function main(): Promise<void> {
   // The packaged environment; the build itself refuses a missing or empty file.
   loadEnvironment()
-  await quietly(app.lockPortrait())
+  await quietly(orientation.lockPortrait())
   await quietly(app.setSwitcherDescription('Quorvane', 0xff000000))
   await quietly(textZoom.set(1))
 
