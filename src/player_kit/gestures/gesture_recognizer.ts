@@ -27,6 +27,16 @@ export interface GestureCallbacks {
   onHorizontalDragEnd?: (end: DragEnd) => void
 }
 
+/** The app's drag and long-press callbacks; a missing one leaves that gesture unhandled. */
+export interface PlayerGestureCallbacks {
+  onHorizontalDragUpdate?: ((update: DragUpdate) => void) | null
+  onHorizontalDragStart?: ((position: LocalPosition) => void) | null
+  onHorizontalDragEnd?: ((end: DragEnd) => void) | null
+  onLongPress?: (() => void) | null
+  onLongPressEnd?: ((position: LocalPosition) => void) | null
+  onLongPressStart?: ((position: LocalPosition) => void) | null
+}
+
 export const DOUBLE_TAP_TIMEOUT = 300
 export const LONG_PRESS_TIMEOUT = 500
 /** How far a finger may wander and still tap or press. */
