@@ -33,7 +33,7 @@ async function openView(page: Page, device: Device): Promise<void> {
 /** A single tap on the video; it counts once the double-tap window has passed. */
 async function tapVideo(page: Page, where: Locator = view(page)): Promise<void> {
   const box = (await where.boundingBox())!
-  await page.mouse.click(box.x + box.width * 0.3, box.y + box.height * 0.45)
+  await page.mouse.click(box.x + box.width * 0.12, box.y + box.height * 0.45)
 }
 
 /** Shows the bars unless they are up. */
@@ -92,9 +92,13 @@ test.describe('the player view', () => {
     await page.mouse.move(bar.x + bar.width * 0.3, bar.y)
     await page.mouse.down()
     await page.mouse.move(bar.x + bar.width * 0.4, bar.y, { steps: 4 })
+    // The drag previews the fixture's sprite tile.
+    await expect(v.locator('[data-kit="sprite"]')).toBeVisible()
     await page.clock.runFor(9_000)
     await expect(v.locator('[data-kit="title"]')).toBeVisible()
     await page.mouse.up()
+    // The end of the drag waits behind the pending thumbnails, then starts the 7 s.
+    await expect(v.locator('.kit-view__sprite')).toHaveCount(0)
     await page.clock.runFor(6_500)
     await expect(v.locator('[data-kit="title"]')).toBeVisible()
     await page.clock.runFor(700)
@@ -270,7 +274,10 @@ test.describe('the player view', () => {
     await panel.getByText('关闭字幕').click()
     await expect(cue).toHaveCount(0, { timeout: 5_000 })
 
-    // The audio panel's close entry mutes.
+    // A tap beside the panel closes everything; the audio panel's close entry mutes.
+    await tapVideo(page)
+    await expect(panel).toHaveCount(0)
+    await expect(v.locator('[data-kit="back"]')).toHaveCount(0)
     await showControls(page)
     await v.locator('[data-kit="audio-entry"]').click()
     const audio = v.locator('[data-kit="audio-panel"]')
