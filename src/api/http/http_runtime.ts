@@ -46,10 +46,11 @@ function formOf(body: MultipartBody): FormData {
 }
 
 /**
- * The holder of the one HTTP client and the two REST clients over it. The clients exist from their
- * first use; `init` adds the cookie jar and the hooks, once.
+ * The one HTTP client and the two REST clients over it, behind `Http`, which loads this module
+ * (axios, the hooks, the endpoint tables and their models) with the first request or `init`.
+ * The clients exist from their first use; `init` adds the cookie jar and the hooks, once.
  */
-export class Http {
+export class HttpRuntime {
   private static setup: HttpSetup = {}
   private static instance: AxiosInstance | undefined
   private static jar: PersistentCookieJar | undefined
@@ -60,14 +61,14 @@ export class Http {
 
   /** The API client, on the API base. */
   static get client(): ApiService {
-    Http.api ??= createApiService(Http.sender(Http.setup.apiBase ?? API_BASE))
-    return Http.api
+    HttpRuntime.api ??= createApiService(HttpRuntime.sender(HttpRuntime.setup.apiBase ?? API_BASE))
+    return HttpRuntime.api
   }
 
   /** The payment client, on the payment base. */
   static get payService(): PayService {
-    Http.pay ??= createPayService(Http.sender(Http.setup.payBase ?? PAY_BASE))
-    return Http.pay
+    HttpRuntime.pay ??= createPayService(HttpRuntime.sender(HttpRuntime.setup.payBase ?? PAY_BASE))
+    return HttpRuntime.pay
   }
 
   /**
@@ -75,56 +76,58 @@ export class Http {
    * hook and the response hook. Runs once; later calls wait for the first.
    */
   static init(): Promise<void> {
-    Http.initialising ??= Http.install()
-    return Http.initialising
+    HttpRuntime.initialising ??= HttpRuntime.install()
+    return HttpRuntime.initialising
   }
 
   /** Deletes every cookie of the jar, in memory and in the store. */
   static async clearCookies(): Promise<void> {
-    if (Http.initialising) await Http.initialising
-    if (Http.jar) {
-      await Http.jar.clear()
-    } else if (Http.transportKind() === 'jar') {
+    if (HttpRuntime.initialising) await HttpRuntime.initialising
+    if (HttpRuntime.jar) {
+      await HttpRuntime.jar.clear()
+    } else if (HttpRuntime.transportKind() === 'jar') {
       // Not initialised in this run: the cookies of the last one are still in the store.
-      await Http.cookieStorage().clear()
+      await HttpRuntime.cookieStorage().clear()
     }
   }
 
   /** Sends the requests of a REST client whose base address is `clientBase`. */
   static sender(clientBase: string | undefined): Sender {
-    return (request) => Http.send(clientBase, request)
+    return (request) => HttpRuntime.send(clientBase, request)
   }
 
   /** Drops the client, the jar and the hooks, as a new run of the app would (tests). */
   static reset(setup: HttpSetup = {}): void {
-    Http.setup = setup
-    Http.instance = undefined
-    Http.jar = undefined
-    Http.cookieManager = null
-    Http.initialising = undefined
-    Http.api = undefined
-    Http.pay = undefined
+    HttpRuntime.setup = setup
+    HttpRuntime.instance = undefined
+    HttpRuntime.jar = undefined
+    HttpRuntime.cookieManager = null
+    HttpRuntime.initialising = undefined
+    HttpRuntime.api = undefined
+    HttpRuntime.pay = undefined
   }
 
   private static transportKind(): TransportKind {
-    return Http.setup.transport ?? (httpTransport.kind === 'browser' ? 'browser' : 'jar')
+    return HttpRuntime.setup.transport ?? (httpTransport.kind === 'browser' ? 'browser' : 'jar')
   }
 
   private static cookieStorage(): CookieJarStorage {
-    return Http.setup.cookieStorage ?? defaultCookieJarStorage() ?? new MemoryCookieJarStorage()
+    return (
+      HttpRuntime.setup.cookieStorage ?? defaultCookieJarStorage() ?? new MemoryCookieJarStorage()
+    )
   }
 
   private static httpClient(): AxiosInstance {
-    if (Http.instance) return Http.instance
+    if (HttpRuntime.instance) return HttpRuntime.instance
     let adapter: AxiosAdapter
-    if (Http.transportKind() === 'browser') {
+    if (HttpRuntime.transportKind() === 'browser') {
       adapter = browserTransport(axios.getAdapter(['xhr', 'fetch']))
     } else {
       const hop =
         httpTransport.kind === 'native' ? nativeHop(httpTransport) : axios.getAdapter('http')
-      adapter = jarTransport(hop, () => Http.cookieManager)
+      adapter = jarTransport(hop, () => HttpRuntime.cookieManager)
     }
-    Http.instance = axios.create({
+    HttpRuntime.instance = axios.create({
       // No connect, send or receive time-out.
       timeout: 0,
       responseType: 'json',
@@ -132,21 +135,22 @@ export class Http {
       paramsSerializer: { serialize: serializeQuery },
       adapter,
     })
-    return Http.instance
+    return HttpRuntime.instance
   }
 
   private static async install(): Promise<void> {
-    const instance = Http.httpClient()
-    if (Http.transportKind() === 'jar') {
+    const instance = HttpRuntime.httpClient()
+    if (HttpRuntime.transportKind() === 'jar') {
       // Loaded here: the browser preview has no jar and need not ship one.
       const { PersistentCookieJar } = await import('./cookie_jar')
-      Http.jar = await PersistentCookieJar.open(Http.cookieStorage())
-      Http.cookieManager = new CookieManager(Http.jar)
+      HttpRuntime.jar = await PersistentCookieJar.open(HttpRuntime.cookieStorage())
+      HttpRuntime.cookieManager = new CookieManager(HttpRuntime.jar)
     }
     // Axios runs request interceptors last-added first: the request hook goes in before the
     // cookie manager so that it runs after it and sees the cookies that are actually sent.
     instance.interceptors.request.use(new RequestHandler().onRequest)
-    if (Http.cookieManager) instance.interceptors.request.use(Http.cookieManager.onRequest)
+    if (HttpRuntime.cookieManager)
+      instance.interceptors.request.use(HttpRuntime.cookieManager.onRequest)
     instance.interceptors.response.use(new ResponseHandler().onResponse)
   }
 
@@ -157,7 +161,7 @@ export class Http {
     const url = requestAddress(baseAddressOf(clientBase, HTTP_BASE), request.path)
     const { onProgress } = request
     try {
-      const response = await Http.httpClient().request({
+      const response = await HttpRuntime.httpClient().request({
         method: request.method,
         url,
         params: request.query,
