@@ -32,6 +32,8 @@ export default defineConfig(({ mode }) => {
     define: {
       __TEST_HOOKS__: JSON.stringify(mode !== 'production'),
       __APP_VERSION__: JSON.stringify(pkg.version),
+      // Every component is written with setup(): Vue's options API need not ship.
+      __VUE_OPTIONS_API__: 'false',
     },
     server: { host: '127.0.0.1', proxy },
     preview: { host: '127.0.0.1', proxy },
