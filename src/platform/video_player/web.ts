@@ -79,7 +79,11 @@ abstract class WebPlayerBase {
   protected disposed = false
   private readonly ready: Promise<void>
 
-  constructor(protected readonly journalName: string) {
+  /** `engine` is what the player needs loaded before it counts as ready. */
+  constructor(
+    protected readonly journalName: string,
+    engine: Promise<unknown> = Promise.resolve(),
+  ) {
     this.onPlayerEventBroadcast = this.events
     this.video = globalThis.document.createElement('video')
     this.video.playsInline = true
@@ -88,7 +92,8 @@ abstract class WebPlayerBase {
     this.video.style.cssText =
       'width:100%;height:100%;display:block;object-fit:contain;background:#000'
     surfaceHost().appendChild(this.video)
-    this.ready = nextTick()
+    // Ready a tick later, and not before its engine is in; a failed engine shows at the play.
+    this.ready = Promise.all([nextTick(), engine.catch(() => undefined)]).then(() => undefined)
   }
 
   /** Journals the call and waits until the player is ready. */
@@ -158,8 +163,7 @@ export class WebVodPlayer extends WebPlayerBase implements VodPlayer {
   private readonly cueTracks = new WeakSet<TextTrack>()
 
   constructor(private readonly resolver: PlayInfoResolver = new PlayInfoResolver()) {
-    super('video_player.vod')
-    void loadHls().catch(() => undefined)
+    super('video_player.vod', loadHls())
     this.listenToElement()
   }
 
@@ -177,25 +181,8 @@ export class WebVodPlayer extends WebPlayerBase implements VodPlayer {
     await this.call('startVodPlay', appId, fileId, psign)
     this.teardown()
     const play = ++this.generation
-    let info
-    try {
-      info = await this.resolver.resolve(appId, fileId, psign)
-    } catch (error) {
-      if (play !== this.generation) return
-      const refused = error instanceof PlayInfoError && error.kind === 'refused'
-      this.emit({
-        event: refused ? PlayerEvent.ERR_PLAY_INFO : PlayerEvent.ERR_NETWORK,
-        EVT_MSG: error instanceof Error ? error.message : String(error),
-      })
-      return
-    }
-    if (play !== this.generation) return
-    this.emit({
-      event: PlayerEvent.PLAY_INFO,
-      EVT_PLAY_URL: info.playUrl,
-      EVT_IMAGESPRIT_WEBVTTURL: info.spriteVttUrl,
-      EVT_IMAGESPRIT_IMAGEURL_LIST: info.spriteImageUrls,
-    })
+    const asked = this.resolver.resolve(appId, fileId, psign)
+    asked.catch(() => undefined)
     let HlsClass: HlsModule['default']
     try {
       HlsClass = (await loadHls()).default
@@ -211,6 +198,32 @@ export class WebVodPlayer extends WebPlayerBase implements VodPlayer {
       return
     }
     if (play !== this.generation) return
+    // The engine opens the element while the play information is on its way.
+    const hls = this.openEngine(HlsClass, play)
+    let info
+    try {
+      info = await asked
+    } catch (error) {
+      if (play !== this.generation) return
+      this.teardown()
+      const refused = error instanceof PlayInfoError && error.kind === 'refused'
+      this.emit({
+        event: refused ? PlayerEvent.ERR_PLAY_INFO : PlayerEvent.ERR_NETWORK,
+        EVT_MSG: error instanceof Error ? error.message : String(error),
+      })
+      return
+    }
+    if (play !== this.generation) return
+    this.emit({
+      event: PlayerEvent.PLAY_INFO,
+      EVT_PLAY_URL: info.playUrl,
+      EVT_IMAGESPRIT_WEBVTTURL: info.spriteVttUrl,
+      EVT_IMAGESPRIT_IMAGEURL_LIST: info.spriteImageUrls,
+    })
+    hls.loadSource(info.playUrl)
+  }
+
+  private openEngine(HlsClass: HlsModule['default'], play: number): Hls {
     const hls = new HlsClass(this.hlsConfig())
     this.hls = hls
     hls.subtitleDisplay = false
@@ -228,7 +241,7 @@ export class WebVodPlayer extends WebPlayerBase implements VodPlayer {
     })
     this.video.autoplay = true
     hls.attachMedia(this.video)
-    hls.loadSource(info.playUrl)
+    return hls
   }
 
   async pause(): Promise<void> {
