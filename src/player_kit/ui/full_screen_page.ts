@@ -17,7 +17,15 @@ let pageKey: number | null = null
 /** Pushes the full-screen page over the window's page. */
 export function enterFullScreenPage(config: FullScreenPageConfig): void {
   const navigator = nav()
-  void navigator.push(PlayerKitFullScreenView, { ...config }, { name: '/player_full_screen' })
+  // No edge swipe: leaving goes through the exit action, which turns the screen back.
+  void navigator.push(
+    PlayerKitFullScreenView,
+    { ...config },
+    {
+      name: '/player_full_screen',
+      backSwipe: false,
+    },
+  )
   pageKey = navigator.current?.key ?? null
 }
 
