@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
 import { defineConfig } from 'vitest/config'
+import { imageCachePlugin } from './build/image_cache_plugin.ts'
 import { envProdPlugin } from './build/env_prod_plugin.ts'
 import { standinPorts } from './standin/ports.ts'
 
@@ -22,7 +23,11 @@ export default defineConfig(({ mode }) => {
     },
   }
   return {
-    plugins: [vue(), envProdPlugin(root, process.env.QUORVANE_ENV_FILE ?? '.env.prod')],
+    plugins: [
+      vue(),
+      envProdPlugin(root, process.env.QUORVANE_ENV_FILE ?? '.env.prod'),
+      imageCachePlugin(),
+    ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       __TEST_HOOKS__: JSON.stringify(mode !== 'production'),
