@@ -4,6 +4,8 @@ export interface VisibilityPlatform {
    * time it changes; answers the function that stops the reports.
    */
   observe(target: Element, root: Element | null, onChange: (fraction: number) => void): () => void
+  /** Whether any part of `target` shows inside `root` (none: the viewport) right now. */
+  isVisibleIn(target: Element, root: Element | null): boolean
   /** The nearest ancestor that scrolls vertically (the page's own scroller), if any. */
   scrollParentOf(element: Element): HTMLElement | null
 }

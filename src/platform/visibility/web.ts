@@ -16,6 +16,18 @@ export class VisibilityWeb implements VisibilityPlatform {
     return () => observer.disconnect()
   }
 
+  isVisibleIn(target: Element, root: Element | null): boolean {
+    if (!target.isConnected) return false
+    const box = target.getBoundingClientRect()
+    const frame = root
+      ? root.getBoundingClientRect()
+      : { top: 0, bottom: innerHeight, left: 0, right: innerWidth }
+    if (box.width === 0 && box.height === 0 && (target as HTMLElement).offsetParent === null) {
+      return false
+    }
+    return box.bottom >= frame.top && box.top <= frame.bottom
+  }
+
   scrollParentOf(element: Element): HTMLElement | null {
     let node = element.parentElement
     while (node && node !== document.body && node !== document.documentElement) {
