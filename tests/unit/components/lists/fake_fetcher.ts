@@ -1,3 +1,5 @@
+import { afterEach, beforeEach } from 'vitest'
+import { setLogSink, type LogRecord, type LogSink } from '@/platform/log'
 import type { JsonMap, ListAnswer } from '@/components/infinity_scroll/paging'
 
 interface Call {
@@ -25,3 +27,15 @@ export const rows = (from: number, count: number) =>
 
 /** Lets pending promise callbacks run. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+/** The log records of each test, kept from the console. */
+export function captureLogs(): LogRecord[] {
+  const logs: LogRecord[] = []
+  let previous: LogSink
+  beforeEach(() => {
+    logs.length = 0
+    previous = setLogSink({ write: (record) => logs.push(record) })
+  })
+  afterEach(() => void setLogSink(previous))
+  return logs
+}

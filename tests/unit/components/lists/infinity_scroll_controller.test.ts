@@ -1,16 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { InfinityScrollController } from '@/components/infinity_scroll/controller'
 import { pageOf, readTotal } from '@/components/infinity_scroll/paging'
-import { setLogSink, type LogRecord, type LogSink } from '@/platform/log'
-import { heldFetcher, page, rows, settle } from './fake_fetcher'
+import { captureLogs, heldFetcher, page, rows, settle } from './fake_fetcher'
 
-let logs: LogRecord[] = []
-let previous: LogSink
-beforeEach(() => {
-  logs = []
-  previous = setLogSink({ write: (record) => logs.push(record) })
-})
-afterEach(() => void setLogSink(previous))
+const logs = captureLogs()
 
 type Row = { id: string; createTime: number }
 const NUMBER_PARAMS = { current: 1, pageSize: 10, reviewStatus: 1 }
@@ -55,7 +48,7 @@ describe('InfinityScrollController, page numbers', () => {
       'an unreadable total',
       (call: { answer(a: unknown): void }) => call.answer(page(rows(10, 10), 'many')),
     ],
-  ])('a next page failing with %s is asked again, never skipped', async (_, failIt) => {
+  ])('a next page failing with %s is asked again, never skipped', async (how, failIt) => {
     const { calls, fetcher } = heldFetcher()
     const c = new InfinityScrollController<Row>({ fetcher, params: NUMBER_PARAMS })
     calls[0].answer(page(rows(0, 10), 35))
@@ -65,6 +58,8 @@ describe('InfinityScrollController, page numbers', () => {
     failIt(calls[1] as never)
     expect(await failing).toBeUndefined()
     expect(c.failed.value).toBe(true)
+    // A refusal is the response hook's to show; only a failure is logged.
+    expect(logs.length).toBe(how === 'a refusing code' ? 0 : 1)
     expect(c.list.value).toHaveLength(10)
 
     const retry = c.loadMore()

@@ -1,15 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { ReachBottomLoadController } from '@/components/reach_bottom_load_list/controller'
-import { setLogSink, type LogRecord, type LogSink } from '@/platform/log'
-import { heldFetcher, page, rows, settle } from './fake_fetcher'
+import { captureLogs, heldFetcher, page, rows, settle } from './fake_fetcher'
 
-let logs: LogRecord[] = []
-let previous: LogSink
-beforeEach(() => {
-  logs = []
-  previous = setLogSink({ write: (record) => logs.push(record) })
-})
-afterEach(() => void setLogSink(previous))
+const logs = captureLogs()
 
 const PARAMS = { targetId: '1', current: 1, pageSize: 10 }
 
