@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { standinControl, type LogEntry } from '../../standin/control_client'
 import { Finger } from './finger'
-import { expect, resetStandin, STANDIN_ORIGIN, type Device } from './fixtures'
+import { expect, resetStandin, STANDIN_ORIGIN, startAt, type Device } from './fixtures'
 
 export const standin = standinControl(STANDIN_ORIGIN)
 
@@ -10,9 +10,7 @@ export const top = (page: Page) => page.locator('.q-page').last()
 /** The app started on its main page with consent given, logged in as `login` if given. */
 export async function start(page: Page, device: Device, login?: string): Promise<void> {
   await resetStandin()
-  await device.store({ privacy_policy_local: '2026-12-01 10:00:00.000' })
-  await page.goto('/')
-  await expect(top(page)).toHaveAttribute('data-route', '/')
+  await startAt(page, device)
   if (login) expect(await device.run('auth.mockLogin', login)).toBe(0)
 }
 
