@@ -90,6 +90,22 @@ test.describe('InfinityScroll', () => {
     expect(await pages()).toEqual([1, 2, 2])
   })
 
+  test('a covered list loads nothing; uncovered, it goes on', async ({ page, device }) => {
+    await start(page, device)
+    await show(device, { kind: 'infinity', list: commentList(SEED_LIST_IDS.manyCommentsPost, 15) })
+    await expect(top(page).locator('.q-lists-test__comment').first()).toBeVisible()
+    await quietly(page)
+    const list = page.locator('.q-page[data-route="/lists_test"] .q-scaffold__body')
+    await device.run('nav.open', '/user_policy')
+    await expect(top(page)).toHaveAttribute('data-route', '/user_policy')
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await quietly(page)
+    expect(await pages()).toEqual([1])
+    await device.run('nav.back')
+    await expect(top(page)).toHaveAttribute('data-route', '/lists_test')
+    await expect.poll(pages).toEqual([1, 2])
+  })
+
   test('a failing refresh shows "刷新失败" and keeps the rows', async ({ page, device }) => {
     await start(page, device)
     await show(device, { kind: 'infinity', list: commentList(SEED_LIST_IDS.manyCommentsPost, 15) })
