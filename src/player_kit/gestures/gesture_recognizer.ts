@@ -66,6 +66,11 @@ export class GestureRecognizer {
 
   constructor(public callbacks: GestureCallbacks) {}
 
+  /** A pointer is down and followed. */
+  get isTracking(): boolean {
+    return this.pointer !== null
+  }
+
   private get wantsDrag(): boolean {
     const c = this.callbacks
     return Boolean(c.onHorizontalDragStart || c.onHorizontalDragUpdate || c.onHorizontalDragEnd)
@@ -193,29 +198,40 @@ export class GestureRecognizer {
 
 /**
  * Feeds an element's pointer events to a recogniser; `touch-action: pan-y` on the element
- * keeps vertical scrolling with the browser. Answers the function that unbinds it.
+ * keeps vertical scrolling with the browser. Once a pointer is down on the element its moves
+ * and its lift are followed on the whole document, so a finger that ends elsewhere still ends
+ * the gesture. Answers the function that unbinds it.
  */
 export function bindGestures(element: HTMLElement, recognizer: GestureRecognizer): () => void {
+  const doc = element.ownerDocument
   const local = (e: PointerEvent): LocalPosition => {
     const box = element.getBoundingClientRect()
     return { x: e.clientX - box.left, y: e.clientY - box.top }
   }
+  const onMove = (e: PointerEvent) => recognizer.move(e.pointerId, local(e), e.timeStamp)
+  const onUp = (e: PointerEvent) => {
+    recognizer.up(e.pointerId, local(e), e.timeStamp)
+    if (!recognizer.isTracking) follow(false)
+  }
+  const onCancel = (e: PointerEvent) => {
+    recognizer.cancel(e.pointerId)
+    if (!recognizer.isTracking) follow(false)
+  }
+  const follow = (on: boolean) => {
+    const change = on ? doc.addEventListener.bind(doc) : doc.removeEventListener.bind(doc)
+    change('pointermove', onMove as EventListener)
+    change('pointerup', onUp as EventListener)
+    change('pointercancel', onCancel as EventListener)
+  }
   const onDown = (e: PointerEvent) => {
     if (e.button !== 0 && e.pointerType === 'mouse') return
     recognizer.down(e.pointerId, local(e), e.timeStamp)
+    follow(true)
   }
-  const onMove = (e: PointerEvent) => recognizer.move(e.pointerId, local(e), e.timeStamp)
-  const onUp = (e: PointerEvent) => recognizer.up(e.pointerId, local(e), e.timeStamp)
-  const onCancel = (e: PointerEvent) => recognizer.cancel(e.pointerId)
   element.addEventListener('pointerdown', onDown)
-  element.addEventListener('pointermove', onMove)
-  element.addEventListener('pointerup', onUp)
-  element.addEventListener('pointercancel', onCancel)
   return () => {
     element.removeEventListener('pointerdown', onDown)
-    element.removeEventListener('pointermove', onMove)
-    element.removeEventListener('pointerup', onUp)
-    element.removeEventListener('pointercancel', onCancel)
+    follow(false)
     recognizer.dispose()
   }
 }
