@@ -243,6 +243,7 @@ test.describe('the player view', () => {
     device,
   }) => {
     test.setTimeout(60_000)
+    await page.clock.install()
     await openView(page, device)
     await fullScreen(page, device)
     const v = view(page)
@@ -250,6 +251,9 @@ test.describe('the player view', () => {
     await v.locator('[data-kit="subtitle-entry"]').click()
     const panel = v.locator('[data-kit="subtitle-panel"]')
     await expect(panel.locator('.kit-panel__item')).toHaveText(['中文', 'English', '关闭字幕'])
+    // An open panel keeps the bars past the 7 s.
+    await page.clock.runFor(8_000)
+    await expect(v.locator('[data-kit="back"]')).toBeVisible()
     await panel.getByText('中文').click()
     const cue = v.locator('[data-kit="subtitle-text"]')
     await expect(cue).toBeVisible({ timeout: 10_000 })
