@@ -23,6 +23,10 @@ export const SEED_USER_IDS = {
   expiredVip: '1780000000000000005',
   /** A name made of markup, to test that screens show it as text. */
   markup: '1780000000000000006',
+  /** The mock login's user "1": its prefix followed by "1". */
+  mock: '5407863029176482051',
+  /** Markup in its texts, counts far beyond any real one, and most fields missing. */
+  hostile: '1780000000000000007',
 } as const
 
 function user(id: string, fields: StandinUser): StandinUser {
@@ -90,6 +94,22 @@ export function seedUsers(now = Date.now()): Record<string, StandinUser> {
       userProfile: '<script>alert("x")</script>',
       phone: '13800000006',
     }),
+    user(u.mock, {
+      userName: '模拟登录用户',
+      userProfile: '只在测试环境出现',
+      phone: '13800000008',
+    }),
+    // Built without the defaults: no avatar, role, level, times or lists.
+    {
+      id: u.hostile,
+      userName: '<svg onload=alert(1)>黑客</svg>"\'&amp;',
+      userProfile: '<a href="javascript:alert(1)">点我</a>',
+      score: Number.MAX_SAFE_INTEGER,
+      followeeNum: 2_147_483_647,
+      followNum: 9_999_999_999,
+      postAllThumbNum: '99999999999999999999',
+      postAllViewNum: '-1',
+    },
   ]
   return Object.fromEntries(list.map((entry) => [entry.id as string, entry]))
 }
