@@ -17,8 +17,11 @@ function run(command, args, options = {}) {
 /** npm ci when node_modules is missing or older than the lock. */
 export function ensureNodeModules() {
   const stamp = join(root, 'node_modules', '.quorvane-installed')
+  // npm writes this copy of the lock into node_modules at every install of its own.
+  const npmStamp = join(root, 'node_modules', '.package-lock.json')
   const lock = join(root, 'package-lock.json')
-  if (existsSync(stamp) && statSync(stamp).mtimeMs >= statSync(lock).mtimeMs) return
+  const fresh = (file) => existsSync(file) && statSync(file).mtimeMs >= statSync(lock).mtimeMs
+  if (fresh(stamp) || fresh(npmStamp)) return
   console.log('» npm ci')
   run('npm', ['ci', '--no-audit', '--no-fund'])
   writeFileSync(stamp, readFileSync(lock, 'utf8').length.toString())

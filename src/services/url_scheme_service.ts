@@ -84,7 +84,7 @@ export class UrlSchemeService {
   handleIncomingLinks(link: string): void {
     let url: URL
     try {
-      url = new URL(link)
+      url = new URL(link.trim())
       print('====== 深度链接解析信息 ======')
       print(`scheme: ${url.protocol.replace(/:$/, '')}`)
       print(`host: ${url.hostname}`)

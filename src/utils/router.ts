@@ -3,68 +3,26 @@
  * routes, other pages of the service's site in the in-app web page, and foreign pages in the
  * system browser.
  */
-import { DEV_ADDRESSES, OWN_DOMAINS, SITE_ROOT } from '@/constants/settings'
 import { urlOpener } from '@/platform/url_opener'
 import { nav } from '@/routes/use_page'
+import { classifyLink } from './link'
 import { LogUtil } from './log_util'
 
-const SCHEME = /^[a-z][a-z0-9+.-]*:/i
+export { isQuorvaneDomain } from './link'
 
-/** True for the development addresses and for the own web domains and their sub-domains. */
-export function isQuorvaneDomain(host: string): boolean {
-  const h = host.toLowerCase()
-  if (DEV_ADDRESSES.includes(h)) return true
-  return OWN_DOMAINS.some((domain) => h === domain || h.endsWith(`.${domain}`))
-}
-
-interface ParsedLink {
-  hasScheme: boolean
-  /** The absolute address: the link itself, or a relative link read against the site root. */
-  href: string
-  protocol: string
-  host: string
-  path: string
-  query: URLSearchParams
-}
-
-function parse(link: string): ParsedLink | null {
-  const hasScheme = SCHEME.test(link)
-  try {
-    // A relative link is read against the site root, which gives its path and query.
-    const url = new URL(link, SITE_ROOT)
-    return {
-      hasScheme,
-      href: url.href,
-      protocol: url.protocol,
-      host: url.hostname,
-      path: url.pathname,
-      query: url.searchParams,
-    }
-  } catch {
-    return null
-  }
+function refuse(link: string): void {
+  LogUtil.w(`不支持打开的链接: ${link.trim().slice(0, 200)}`)
 }
 
 /**
- * Opens an own-site link in the in-app web page and any other in the system browser. Only http
- * and https links leave the app; anything else (javascript:, intent:, file:) is refused quietly.
- * A relative link names a page of the site, which the in-app web page shows.
+ * Opens an own-site link in the in-app web page and any other web link in the system browser.
+ * Only http and https links leave the app or reach a web page; anything else is refused.
  */
 export function jumpExternalPage(link: string): void {
-  const parsed = parse(link)
-  if (!parsed || !/^https?:$/.test(parsed.protocol)) {
-    LogUtil.w(`不支持打开的链接: ${link.slice(0, 200)}`)
-    return
-  }
-  if (!parsed.hasScheme) {
-    void nav().open('/webview', { webUrl: parsed.href })
-    return
-  }
-  if (isQuorvaneDomain(parsed.host)) {
-    void nav().open('/webview', { webUrl: link })
-    return
-  }
-  urlOpener.open(link).catch((error) => LogUtil.e(error))
+  const { kind, href } = classifyLink(link)
+  if (kind === 'refused') return refuse(link)
+  if (kind === 'own') return void nav().open('/webview', { webUrl: href })
+  urlOpener.open(href).catch((error) => LogUtil.e(error))
 }
 
 function openWithId(path: string, pattern: RegExp, route: string, link: string): void {
@@ -78,23 +36,15 @@ function openWithId(path: string, pattern: RegExp, route: string, link: string):
 
 /** The link router, first match wins. */
 export function toWebView(link: string): void {
-  if (!link) return
-  const parsed = parse(link)
-  if (!parsed) {
-    jumpExternalPage(link)
-    return
-  }
-  if (parsed.hasScheme && !isQuorvaneDomain(parsed.host)) {
-    jumpExternalPage(link)
-    return
-  }
-  const { path, query } = parsed
+  if (!link.trim()) return
+  const parsed = classifyLink(link)
+  if (parsed.kind === 'refused') return refuse(link)
+  if (parsed.kind === 'foreign') return jumpExternalPage(link)
+  const { path, query, href } = parsed
   if (path === '/sdk_policy') return void nav().open('/sdk_policy')
   if (path === '/course' || path === '/live' || path === '/qa') return void nav().open(path)
-  if (path === '/vip') {
-    const webUrl = parsed.hasScheme ? link : `${SITE_ROOT}${link.replace(/^\//, '')}`
-    return void nav().open('/vip', { webUrl })
-  }
+  // A link without a scheme has been read against the site root already.
+  if (path === '/vip') return void nav().open('/vip', { webUrl: href })
   if (path.startsWith('/user')) return openWithId(path, /\/user\/(\d+)/, '/user/', link)
   if (path.startsWith('/post')) return openWithId(path, /\/post\/(\w+)/, '/post/', link)
   if (path.startsWith('/qa')) return openWithId(path, /\/qa\/(\w+)/, '/qa/', link)

@@ -1,4 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test'
+import { readFileSync } from 'node:fs'
 import { expect, test } from './fixtures'
 
 const PICTURES = [1, 2, 3, 4].map((n) => `/api/standin/picture/post_${n}.svg`)
@@ -131,5 +132,50 @@ test.describe('image preview', () => {
     await expect(page.locator('.q-image-preview__counter')).toHaveCount(0)
     await device.emit('app.back')
     await expect(page.locator('.q-page').last()).toHaveAttribute('data-route', '/question/5')
+  })
+})
+
+test.describe('saving a picture in the browser', () => {
+  test('saves it as a downloaded file; a picture that failed to load offers no save row', async ({
+    page,
+    device,
+  }) => {
+    await page.goto('/question/5')
+    await expect(page.getByText('内容不存在')).toBeVisible()
+    // A picture whose bytes are not a picture: it fails to load without a 404 in the console.
+    const broken = '/pictures/broken.png'
+    await page.route(`**${broken}`, (route) =>
+      route.fulfill({ status: 200, contentType: 'image/png', body: 'not a picture' }),
+    )
+    // A picture of a phone's camera is megabytes: more than a browser takes in a data: address.
+    const large = '/pictures/large.svg'
+    const largeBody = Buffer.from(
+      `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96"><!-- ${'x'.repeat(3_000_000)} --><rect width="96" height="96" fill="#1990ff"/></svg>`,
+    )
+    await page.route(`**${large}`, (route) =>
+      route.fulfill({ status: 200, contentType: 'image/svg+xml', body: largeBody }),
+    )
+    await device.run('image.preview', [large, broken])
+    await expect(page.locator('.q-image-preview img').first()).toBeVisible()
+    const finger = await Finger.on(page)
+    const sheet = page.locator('.q-save-image-sheet')
+
+    const downloading = page.waitForEvent('download')
+    await finger.press(195, 422)
+    await sheet.getByText('保存到相册').click()
+    const download = await downloading
+    expect(download.suggestedFilename()).toMatch(/^saved_image_\d{13}\.png$/)
+    expect(readFileSync(await download.path()).equals(largeBody)).toBe(true)
+    await expect(page.locator('.van-toast', { hasText: '图片已保存到相册' })).toBeVisible()
+    await expect(sheet).toBeHidden()
+
+    await finger.drag([330, 420], [40, 420])
+    await expect(page.locator('.q-image-preview__counter')).toHaveText('2 / 2')
+    await expect(page.locator('.q-image-preview .van-image__error')).toHaveCount(1)
+    await finger.press(195, 422)
+    // Give a sheet every chance to show before saying there is none.
+    await page.waitForTimeout(600)
+    await expect(sheet.getByText('保存到相册')).toHaveCount(0)
+    await page.screenshot({ path: 'test-results/screens/image-preview-failed-picture.png' })
   })
 })

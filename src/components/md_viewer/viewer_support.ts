@@ -1,8 +1,8 @@
 /** What the Markdown and HTML viewers share: text styles, caller styles per tag, and taps. */
-import { SITE_ROOT } from '@/constants/settings'
 import { nav } from '@/routes/use_page'
 import { toCss } from '@/utils/color'
 import { LogUtil } from '@/utils/log_util'
+import { classifyLink } from '@/utils/link'
 import { toImageView, toWebView } from '@/utils/router'
 
 /** A text style: colour as CSS text or as an ARGB number of the colour helpers. */
@@ -82,15 +82,6 @@ export function scopedCss(scope: string, configs: readonly MdElementConfig[]): s
 
 const MENTION = /^user:\/\/([0-9]+)$/
 
-/** True for links that leave for a web page: http(s), or relative to the site. */
-function isWebLink(href: string): boolean {
-  try {
-    return /^https?:$/.test(new URL(href, SITE_ROOT).protocol)
-  } catch {
-    return false
-  }
-}
-
 /** Opens what a link of rendered content points to: a mention's profile or a web page. */
 export function openContentLink(href: string): void {
   const mention = MENTION.exec(href)
@@ -99,7 +90,8 @@ export function openContentLink(href: string): void {
     void nav().open(`/user/${id}`, { id })
     return
   }
-  if (isWebLink(href)) {
+  // Web links (http(s), or relative to the site) go through the router; other schemes stay here.
+  if (classifyLink(href).kind !== 'refused') {
     toWebView(href)
     return
   }

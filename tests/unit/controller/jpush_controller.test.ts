@@ -118,4 +118,35 @@ describe('a tapped notification', () => {
       '/post/1790000000000000001',
     ])
   })
+
+  // The link of a notification is outside input: its host is what the URL reader finds.
+  it.each([
+    ['//evil.example/about', { browser: 'https://evil.example/about' }],
+    ['\\\\evil.example\\post\\1', { browser: 'https://evil.example/post/1' }],
+    [
+      ' https://www.quorvane.com.evil.example/vip',
+      { browser: 'https://www.quorvane.com.evil.example/vip' },
+    ],
+    ['HTTPS://WWW.QUORVANE.COM/note/5', { route: '/note/5' }],
+    ['  https://www.quorvane.com/about', { route: '/webview' }],
+    ['javascript://www.quorvane.com/vip%0Aalert(1)', 'nothing'],
+    ['file://www.quorvane.com/vip', 'nothing'],
+  ])('a tap on %s opens %j', async (url, expected) => {
+    hooks.set('urlOpener.quiet', true)
+    const navigator = new Navigator(routes, unknownRoute)
+    installNavigator(navigator)
+    void navigator.open('/')
+    await started({ openLink: toWebView })
+    tap({ 'cn.jpush.android.EXTRA': { url } })
+    await settled()
+    const opened = hooks.calls('urlOpener', 'open').map((entry) => entry.args[0])
+    const top = navigator.stack.value.at(-1)!
+    const outcome = opened.length
+      ? { browser: opened[0] }
+      : navigator.length > 1
+        ? { route: top.name }
+        : 'nothing'
+    expect(outcome).toEqual(expected)
+    if (typeof expected === 'object' && 'browser' in expected) expect(navigator.length).toBe(1)
+  })
 })

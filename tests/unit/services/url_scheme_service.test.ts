@@ -66,3 +66,20 @@ describe('deep links', () => {
     expect(names()).toEqual(stack)
   })
 })
+
+describe('deep links that look other than they are', () => {
+  it.each([
+    [`  vemk://${HOST}/post/2`, ['/', '/post/2']],
+    [`VEMK://${HOST}/post/4`, ['/', '/post/4']],
+    [`vemk://${HOST}.evil.example/post/1`, ['/']],
+    [`vemk://${HOST}@evil.example/post/1`, ['/']],
+    [`vemk:\\\\${HOST}\\post\\1`, ['/']],
+    [`javascript://${HOST}/post/1`, ['/']],
+    [`//${HOST}/post/1`, ['/']],
+  ])('%s gives %j', async (link, stack) => {
+    void navigator.open('/')
+    await started()
+    testHooks!.emit('app.link', link)
+    expect(names()).toEqual(stack)
+  })
+})

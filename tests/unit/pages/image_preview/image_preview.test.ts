@@ -90,6 +90,30 @@ describe('ImagePreview', () => {
   })
 })
 
+describe('a picture that failed to load', () => {
+  // The screen kit renders the pictures lazily, once it has measured the page, which this DOM
+  // never does: a picture of the same address stands in for it and sends its event the same way.
+  function fire(wrapper: ReturnType<typeof open>['wrapper'], src: string, type: string) {
+    const img = document.createElement('img')
+    img.setAttribute('src', src)
+    wrapper.find('.van-swipe-item').element.append(img)
+    img.dispatchEvent(new Event(type))
+    img.remove()
+  }
+
+  it('offers no save row, while the pictures that loaded still do', async () => {
+    const { wrapper } = open(['/p/1.png', '/p/2.png'], '/p/1.png')
+    await nextTick()
+    fire(wrapper, '/p/1.png', 'error')
+    fire(wrapper, '/p/2.png', 'load')
+    const items = wrapper.findAllComponents(ImagePreviewItem)
+    items[0].vm.$emit('longPress')
+    expect(overlays.value).toHaveLength(0)
+    items[1].vm.$emit('longPress')
+    expect(overlays.value.map((o) => o.props.url)).toEqual(['/p/2.png'])
+  })
+})
+
 describe('toImageView', () => {
   it.each([
     [undefined, '/p/1.png'],
