@@ -13,14 +13,29 @@
  *     activationCodeExpireTime: f.int(),
  *   })
  *   export type VideoCode = ModelType<typeof VideoCode>
+ *
+ * Declaring a model only records its table: the zod schemas are built on the first reading and
+ * kept, so that importing models costs next to nothing at start. zod's small API keeps the bundle
+ * small; every message is our own, so it needs no locale.
  */
-import { z } from 'zod'
-import { IsoDateTime } from './common/iso_date_time'
+import * as z from 'zod/mini'
+import type { $ZodIssue, $ZodRawIssue } from 'zod/v4/core'
+import { IsoDateTime, MAX_YEAR, MIN_YEAR } from './common/iso_date_time'
+
+/** A zod schema that reads a JSON value into T. */
+export type Schema<T> = z.ZodMiniType<T, unknown>
 
 /** How one kind of value is read from a (non-null) JSON value and written back. */
 export interface Kind<T> {
-  readonly schema: z.ZodType<T>
+  /** Built on first use and kept. */
+  schema(): Schema<T>
   write(value: T): unknown
+}
+
+/** The value of `build`, made on the first call and kept. */
+function once<T>(build: () => T): () => T {
+  let built: { value: T } | undefined
+  return () => (built ??= { value: build() }).value
 }
 
 /** One entry of a field table: a kind, whether it is required, and its JSON key when not derived. */
@@ -31,8 +46,8 @@ export class Field<T, R extends boolean = false> implements Kind<T> {
     readonly jsonKey?: string,
   ) {}
 
-  get schema(): z.ZodType<T> {
-    return this.kind.schema
+  schema(): Schema<T> {
+    return this.kind.schema()
   }
 
   write(value: T): unknown {
@@ -68,10 +83,12 @@ export type Shape<F extends FieldTable> = Simplify<
 
 export interface Model<T> {
   readonly name: string
-  /** Reads a JSON object into the record. */
-  readonly schema: z.ZodType<T>
+  /** Reads a JSON object into the record; built on first use. */
+  readonly schema: () => Schema<T>
   /** The JSON keys in declaration order. */
   readonly keys: readonly string[]
+  /** The field names in declaration order (typed by `fieldNamesOf`). */
+  readonly fieldNames: readonly string[]
   /** Reads a decoded JSON value; throws `ModelReadError` naming the bad field's path. */
   fromJson(json: unknown): T
   toJson(value: T): Record<string, unknown>
@@ -85,7 +102,7 @@ export class ModelReadError extends Error {
     readonly modelName: string,
     readonly path: string,
     readonly reason: string,
-    readonly issues: readonly z.core.$ZodIssue[],
+    readonly issues: readonly $ZodIssue[],
   ) {
     const more = issues.length > 1 ? ` (and ${issues.length - 1} more)` : ''
     super(`${modelName}: ${path ? `${path}: ` : ''}${reason}${more}`)
@@ -133,9 +150,12 @@ export function jsonKeyOf(fieldName: string): string {
   return fieldName.replace(/Vo(?=[A-Z]|$)/g, 'VO')
 }
 
-function fieldSchema(field: AnyField): z.ZodType<unknown> {
-  if (field.isRequired) return field.schema
-  return field.schema.nullish().transform((value) => value ?? undefined)
+function fieldSchema(field: AnyField): Schema<unknown> {
+  if (field.isRequired) return field.schema()
+  return z.pipe(
+    z.nullish(field.schema()),
+    z.transform((value) => value ?? undefined),
+  )
 }
 
 /** Declares a model from its ordered field table. */
@@ -150,23 +170,29 @@ export function model<const F extends FieldTable>(name: string, fields: F): Mode
   if (duplicate !== undefined)
     throw new Error(`${name}: the JSON key "${duplicate}" is declared twice`)
 
-  const shape: Record<string, z.ZodType<unknown>> = {}
-  for (const entry of entries) shape[entry.key] = fieldSchema(entry.field)
-  const schema = z.object(shape, expected('an object')).transform((json) => {
-    const record: Record<string, unknown> = {}
-    for (const { fieldName, key } of entries) {
-      const value = json[key]
-      if (value !== undefined) record[fieldName] = value
-    }
-    return record as Shape<F>
+  const schema = once((): Schema<Shape<F>> => {
+    const shape: Record<string, Schema<unknown>> = {}
+    for (const entry of entries) shape[entry.key] = fieldSchema(entry.field)
+    return z.pipe(
+      z.object(shape, expected('an object')),
+      z.transform((json: Record<string, unknown>) => {
+        const record: Record<string, unknown> = {}
+        for (const { fieldName, key } of entries) {
+          const value = json[key]
+          if (value !== undefined) record[fieldName] = value
+        }
+        return record as Shape<F>
+      }),
+    )
   })
 
   return {
     name,
     schema,
     keys,
+    fieldNames: entries.map((entry) => entry.fieldName),
     fromJson(json: unknown): Shape<F> {
-      const result = schema.safeParse(json)
+      const result = z.safeParse(schema(), json)
       if (result.success) return result.data
       const [first] = result.error.issues
       throw new ModelReadError(name, formatPath(first.path), first.message, result.error.issues)
@@ -183,9 +209,85 @@ export function model<const F extends FieldTable>(name: string, fields: F): Mode
   }
 }
 
-function kind<T>(schema: z.ZodType<T>, writer: (value: T) => unknown = same): Field<T> {
+/**
+ * How many records may nest one inside another below the one read: far more than any answer of
+ * the service holds, few enough that a hostile tree fails cleanly instead of overflowing the stack.
+ */
+export const MAX_NESTING = 64
+
+// Records open in the reading under way; the reading is synchronous, so one count serves.
+let nesting = 0
+
+// A nested record is read by its own model's schema, one level deeper; its issues keep their
+// paths, to which the enclosing object and list put their keys in front.
+function nested<T>(target: Model<T> | (() => Model<T>)): Schema<T> {
+  return z.transform((value: unknown, ctx): T => {
+    if (nesting >= MAX_NESTING) {
+      const message = `records nested more than ${MAX_NESTING} deep`
+      ctx.issues.push({ code: 'custom', message, input: value })
+      return z.NEVER
+    }
+    nesting += 1
+    try {
+      const result = z.safeParse(resolve(target).schema(), value)
+      if (result.success) return result.data
+      // Finished issues carry their message, which the outer reading keeps as it is.
+      ctx.issues.push(...(result.error.issues as $ZodRawIssue[]))
+      return z.NEVER
+    } finally {
+      nesting -= 1
+    }
+  })
+}
+
+/** The field names of a model as keys of its record, for code that copies fields between records. */
+export function fieldNamesOf<T>(target: Model<T>): readonly (keyof T & string)[] {
+  return target.fieldNames as readonly (keyof T & string)[]
+}
+
+/**
+ * A field table without the named fields, in the order of the rest: for a model that carries
+ * another's fields beside its own, e.g. `{ ...without(USER_FIELDS, ['id']), title: f.string() }`.
+ */
+export function without<F extends FieldTable, const K extends keyof F>(
+  fields: F,
+  names: readonly K[],
+): Omit<F, K> {
+  const rest: FieldTable = { ...fields }
+  for (const name of names) delete rest[name as string]
+  return rest as Omit<F, K>
+}
+
+function kind<T>(schema: () => Schema<T>, writer: (value: T) => unknown = same): Field<T> {
   return new Field({ schema, write: writer }, false)
 }
+
+// The schemas of the plain kinds, shared by every field of the kind.
+const intSchema = once(() =>
+  z.pipe(
+    z.number(expected('an integer')),
+    z.transform((value: number) => Math.trunc(value) + 0), // no -0
+  ),
+)
+const numSchema = once(() => z.number(expected('a number')))
+const stringSchema = once(() => z.string(expected('a text')))
+const boolSchema = once(() => z.boolean(expected('a boolean')))
+const anySchema = once(() => z.unknown())
+const dateTimeSchema = once(() =>
+  z.pipe(
+    z.string(expected('a date-time text')),
+    z.transform((text: string, ctx): IsoDateTime => {
+      const value = IsoDateTime.read(text)
+      if (value instanceof IsoDateTime) return value
+      const message =
+        value === 'out of range'
+          ? `expected a date-time in the years ${MIN_YEAR} to ${MAX_YEAR}`
+          : 'expected an ISO 8601 date-time'
+      ctx.issues.push({ code: 'custom', message, input: text })
+      return z.NEVER
+    }),
+  ),
+)
 
 function resolve<T>(target: Model<T> | (() => Model<T>)): Model<T> {
   return typeof target === 'function' ? target() : target
@@ -194,49 +296,43 @@ function resolve<T>(target: Model<T> | (() => Model<T>)): Model<T> {
 /** The kinds of fields. */
 export const f = {
   /** Any JSON number, truncated toward zero. */
-  int: () =>
-    kind(
-      z.number(expected('an integer')).transform((value) => Math.trunc(value) + 0), // no -0
-    ),
+  int: () => kind(intSchema),
   /** Any JSON number, kept with its fraction. */
-  num: () => kind(z.number(expected('a number'))),
-  string: () => kind(z.string(expected('a text'))),
-  bool: () => kind(z.boolean(expected('a boolean'))),
+  num: () => kind(numSchema),
+  string: () => kind(stringSchema),
+  bool: () => kind(boolSchema),
   /** Any JSON value, kept as read and written back unchanged. */
-  any: () => kind(z.unknown()),
+  any: () => kind(anySchema),
   /** ISO 8601 date or date-time text. */
-  dateTime: () =>
-    kind(
-      z.string(expected('a date-time text')).transform((text, ctx) => {
-        const value = IsoDateTime.parse(text)
-        if (value) return value
-        ctx.issues.push({ code: 'custom', message: 'expected an ISO 8601 date-time', input: text })
-        return z.NEVER
-      }),
-      (value: IsoDateTime) => value.toIsoString(),
-    ),
+  dateTime: () => kind(dateTimeSchema, (value: IsoDateTime) => value.toIsoString()),
   /**
    * A nested record, read and written by its model. Pass a function for a model that contains
    * itself (its type then has to be written out, as TypeScript cannot infer a cycle).
    */
   model: <T>(target: Model<T> | (() => Model<T>)) =>
-    kind(typeof target === 'function' ? z.lazy(() => target().schema) : target.schema, (value: T) =>
-      resolve(target).toJson(value),
+    kind(
+      once(() => nested(target)),
+      (value: T) => resolve(target).toJson(value),
     ),
   /** A list; a null element fails it unless `nullElements` is set, which keeps nulls as null. */
   list: listOf,
   /** A JSON object with text keys and values of one kind. */
   map: <T>(values: Kind<T>) =>
-    kind(z.record(z.string(), values.schema, expected('an object')), (value: Record<string, T>) =>
-      Object.fromEntries(Object.entries(value).map(([k, v]) => [k, values.write(v)])),
+    kind(
+      once(() => z.record(z.string(), values.schema(), expected('an object'))),
+      (value: Record<string, T>) =>
+        Object.fromEntries(Object.entries(value).map(([k, v]) => [k, values.write(v)])),
     ),
 }
 
 function listOf<T>(element: Kind<T>): Field<T[]>
 function listOf<T>(element: Kind<T>, options: { nullElements: true }): Field<(T | null)[]>
 function listOf<T>(element: Kind<T>, options?: { nullElements: true }): Field<(T | null)[]> {
-  const item = options?.nullElements ? element.schema.nullable() : element.schema
-  return kind(z.array(item, expected('a list')), (value: (T | null)[]) =>
+  const list = once(() => {
+    const item = options?.nullElements ? z.nullable(element.schema()) : element.schema()
+    return z.array(item, expected('a list'))
+  })
+  return kind(list, (value: (T | null)[]) =>
     value.map((entry) => (entry === null ? null : element.write(entry))),
   )
 }

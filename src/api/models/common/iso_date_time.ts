@@ -20,11 +20,23 @@ export interface IsoDateTimeParts {
 const isoPattern =
   /^(\d{4}|[+-]\d{4,6})-(\d\d)-(\d\d)(?:[T ](\d\d)(?::(\d\d)(?::(\d\d)(?:[.,](\d+))?)?)?([zZ]|[+-]\d\d(?::?\d\d)?)?)?$/
 
+/**
+ * The years a date-time may fall in. Every moment of them, in any zone, is a valid Date, and the
+ * writer's six year digits hold them, so what the reader takes the writer puts out again.
+ */
+export const MIN_YEAR = -271820
+export const MAX_YEAR = 275759
+
+// By arithmetic, not through Date, so that it holds in years a Date cannot reach.
 function daysInMonth(year: number, month: number): number {
-  const date = new Date(0)
-  date.setUTCFullYear(year, month, 0)
-  return date.getUTCDate()
+  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31
 }
+
+/** Why a text is no date-time: not ISO 8601 or no such day, or a year outside the range. */
+export type IsoDateTimeFault = 'malformed' | 'out of range'
+
+const inRange = (year: number) => year >= MIN_YEAR && year <= MAX_YEAR
 
 function utcMillis(year: number, month: number, day: number, h: number, m: number, s: number) {
   // Date.UTC maps the years 0 to 99 to the 1900s; setUTCFullYear does not.
@@ -69,22 +81,32 @@ export class IsoDateTime {
 
   /** Reads ISO 8601 text; answers undefined for text that is not a valid date or date-time. */
   static parse(text: string): IsoDateTime | undefined {
+    const read = IsoDateTime.read(text)
+    return read instanceof IsoDateTime ? read : undefined
+  }
+
+  /**
+   * Reads ISO 8601 text, or tells why it cannot: malformed text or a day that does not exist,
+   * or a moment outside the years `MIN_YEAR` to `MAX_YEAR` (checked after the zone is applied).
+   */
+  static read(text: string): IsoDateTime | IsoDateTimeFault {
     const match = isoPattern.exec(text)
-    if (!match) return undefined
+    if (!match) return 'malformed'
     const [, y, mo, d, h, mi, s, fraction, zone] = match
-    const year = Number(y)
+    const year = Number(y) + 0 // "-0000" is the year 0
     const month = Number(mo)
     const day = Number(d)
     const hour = Number(h ?? 0)
     const minute = Number(mi ?? 0)
     const second = Number(s ?? 0)
-    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined
-    if (hour > 23 || minute > 59 || second > 59) return undefined
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return 'malformed'
+    if (hour > 23 || minute > 59 || second > 59) return 'malformed'
     // Digits past the microseconds are dropped, not rounded.
     const micros = Number((fraction ?? '').slice(0, 6).padEnd(6, '0'))
     const millisecond = Math.floor(micros / 1000)
     const microsecond = micros % 1000
     if (zone === undefined) {
+      if (!inRange(year)) return 'out of range'
       return new IsoDateTime({ year, month, day, hour, minute, second, millisecond, microsecond })
     }
     let offsetMinutes = 0
@@ -92,12 +114,14 @@ export class IsoDateTime {
       const digits = zone.slice(1).replace(':', '')
       const offsetHours = Number(digits.slice(0, 2))
       const extraMinutes = Number(digits.slice(2) || '0')
-      if (offsetHours > 23 || extraMinutes > 59) return undefined
+      if (offsetHours > 23 || extraMinutes > 59) return 'malformed'
       offsetMinutes = (zone.startsWith('-') ? -1 : 1) * (offsetHours * 60 + extraMinutes)
     }
     const instant = new Date(
       utcMillis(year, month, day, hour, minute, second) - offsetMinutes * 60_000,
     )
+    // Checked on the instant: a zone can carry a moment over either edge (NaN beyond a Date's).
+    if (!inRange(instant.getUTCFullYear())) return 'out of range'
     return new IsoDateTime({
       year: instant.getUTCFullYear(),
       month: instant.getUTCMonth() + 1,

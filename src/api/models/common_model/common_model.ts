@@ -1,10 +1,19 @@
-import type { CourseModel } from '@/api/models/course/course_model'
+import { CourseModel } from '@/api/models/course/course_model'
 import { VideoInfoVo } from '@/api/models/course/video_info_vo'
-import type { LiveModel } from '@/api/models/live/live_model'
-import { f, model, type ModelType } from '@/api/models/model'
-import { BestCommentModel, type QaModel } from '@/api/models/qa/qa_model'
-import { PlanetExtraInfo, UserModel, VideoCode } from '@/api/models/user/user_model'
-import { pick } from './conversion'
+import { LiveModel } from '@/api/models/live/live_model'
+import { f, fieldNamesOf, model, without, type ModelType } from '@/api/models/model'
+import { BestCommentModel, QaModel } from '@/api/models/qa/qa_model'
+import { USER_FIELDS, UserModel } from '@/api/models/user/user_model'
+import { except, pick } from './conversion'
+
+/** User fields that `toUser` leaves empty: a user row does not carry them as the user's. */
+const NOT_ON_USER_ROWS = [
+  'jpushRegistrationId',
+  'canWatchLive',
+  'checkinMonth',
+  'checkinDays',
+  'codeCoin',
+] as const
 
 /**
  * The feed record: every item of the mixed lists (home feeds, a user's posts and favourites,
@@ -69,59 +78,9 @@ const commonModel = model('CommonModel', {
   recommendTime: f.int(),
   /** Cursor field of the hot feed and the hot ranking. */
   recommendScore: f.string(),
-  // The fields of a user row, flat in the record.
-  planetCode: f.string(),
-  planetUserId: f.string(),
-  planetPostAuth: f.int(),
-  planetExtraInfo: f.model(PlanetExtraInfo),
-  shareCode: f.string(),
-  paymentInfo: f.any(),
-  userName: f.string(),
-  userAvatar: f.string(),
-  userThumbnailAvatar: f.string(),
-  gender: f.int(),
-  userProfile: f.string(),
-  email: f.string(),
-  phone: f.string(),
-  scene: f.string(),
-  userRole: f.string(),
-  interests: f.list(f.string()),
-  notInterests: f.list(f.string()),
-  place: f.any(),
-  birthday: f.dateTime(),
-  school: f.string(),
-  major: f.string(),
-  education: f.string(),
-  graduationYear: f.int(),
-  jobStatus: f.string(),
-  company: f.string(),
-  job: f.string(),
-  workYear: f.int(),
-  direction: f.string(),
-  goal: f.any(),
-  github: f.string(),
-  blog: f.string(),
-  followStatus: f.int(),
-  /** Shown on the good-author ranking. */
-  score: f.int(),
-  scoreLevel: f.int(),
-  coin: f.int(),
-  followeeNum: f.int(),
-  followNum: f.int(),
-  clubNum: f.int(),
-  vipExpireTime: f.int(),
-  lastLoginTime: f.any(),
-  videoCode: f.model(VideoCode),
-  githubClientId: f.any(),
-  mpOpenId: f.string(),
-  vipNumber: f.string(),
-  scoreRank: f.string(),
-  postAllThumbNum: f.string(),
-  postAllViewNum: f.string(),
-  needGuide: f.int(),
-  syncPopupLeftCount: f.int(),
-  oldVip: f.bool(),
-  productActivityInfo: f.any(),
+  // The fields of a user row, flat in the record, in the user's order. `id` and the two times
+  // are the record's own, above; the others have no place on a row or one of their own below.
+  ...without(USER_FIELDS, [...NOT_ON_USER_ROWS, 'id', 'createTime', 'updateTime']),
   // Question fields.
   hasUpdateAuth: f.bool(),
   viewCount: f.string(),
@@ -178,164 +137,13 @@ export function kindOfCommon(item: Pick<CommonModel, 'category'>): CommonKind {
     : 'post'
 }
 
-const COURSE_FIELDS = [
-  'id',
-  'title',
-  'description',
-  'content',
-  'cover',
-  'type',
-  'learnCondition',
-  'tags',
-  'viewNum',
-  'price',
-  'originPrice',
-  'activeMark',
-  'priority',
-  'userId',
-  'shortLink',
-  'vipViewable',
-  'reviewStatus',
-  'reviewMessage',
-  'reviewTime',
-  'editTime',
-  'createTime',
-  'hasGroupQrcode',
-  'groupQrCode',
-  'associationId',
-  'activeEndTime',
-  'activeContent',
-  'user',
-  'purchased',
-] as const satisfies readonly (keyof CommonModel & keyof CourseModel)[]
-
-// `atUserVoList` and `shortLink` are carried on their own.
-const LIVE_FIELDS = [
-  'id',
-  'title',
-  'description',
-  'content',
-  'category',
-  'learnCondition',
-  'cover',
-  'fileList',
-  'videoList',
-  'atUserList',
-  'atUserVoList',
-  'pictureList',
-  'liveLink',
-  'viewNum',
-  'thumbNum',
-  'favourNum',
-  'commentNum',
-  'priority',
-  'userId',
-  'reviewStatus',
-  'reviewMessage',
-  'reviewerId',
-  'reviewTime',
-  'liveStartTime',
-  'liveEndTime',
-  'liveTime',
-  'liveStatus',
-  'hasThumb',
-  'hasFavour',
-  'user',
-  'editTime',
-  'createTime',
-  'updateTime',
-  'canWatchLive',
-] as const satisfies readonly (keyof CommonModel & keyof LiveModel)[]
-
-// `status` is carried on its own.
-const QA_FIELDS = [
-  'id',
-  'title',
-  'content',
-  'plainTextDescription',
-  'category',
-  'relatedLink',
-  'viewNum',
-  'viewCount',
-  'thumbNum',
-  'favourNum',
-  'commentNum',
-  'priority',
-  'accessScope',
-  'acceptAnswerId',
-  'userId',
-  'reviewStatus',
-  'reviewMessage',
-  'reviewerId',
-  'reviewTime',
-  'editTime',
-  'createTime',
-  'updateTime',
-  'tags',
-  'bestComment',
-  'user',
-  'hasThumb',
-  'hasFavour',
-  'hasUpdateAuth',
-] as const satisfies readonly (keyof CommonModel & keyof QaModel)[]
+// Each converter copies the target's own fields, those it types differently carried on their own.
+const COURSE_FIELDS = fieldNamesOf(CourseModel)
+const LIVE_FIELDS = except(fieldNamesOf(LiveModel), ['shortLink'])
+const QA_FIELDS = except(fieldNamesOf(QaModel), ['status'])
 
 /** The user fields that a user row carries flat and `toUser` copies. */
-export const USER_ROW_FIELDS = [
-  'id',
-  'planetCode',
-  'planetUserId',
-  'planetPostAuth',
-  'planetExtraInfo',
-  'shareCode',
-  'paymentInfo',
-  'userName',
-  'userAvatar',
-  'userThumbnailAvatar',
-  'gender',
-  'userProfile',
-  'email',
-  'phone',
-  'scene',
-  'userRole',
-  'interests',
-  'notInterests',
-  'place',
-  'birthday',
-  'school',
-  'major',
-  'education',
-  'graduationYear',
-  'jobStatus',
-  'company',
-  'job',
-  'workYear',
-  'direction',
-  'goal',
-  'github',
-  'blog',
-  'score',
-  'scoreLevel',
-  'coin',
-  'followeeNum',
-  'followNum',
-  'followStatus',
-  'clubNum',
-  'vipExpireTime',
-  'lastLoginTime',
-  'videoCode',
-  'createTime',
-  'updateTime',
-  'githubClientId',
-  'mpOpenId',
-  'vipNumber',
-  'scoreRank',
-  'postAllThumbNum',
-  'postAllViewNum',
-  'needGuide',
-  'syncPopupLeftCount',
-  'oldVip',
-  'productActivityInfo',
-] as const satisfies readonly (keyof CommonModel & keyof UserModel)[]
+export const USER_ROW_FIELDS = except(fieldNamesOf(UserModel), NOT_ON_USER_ROWS)
 
 const HOT_RANK_USER_FIELDS = [...USER_ROW_FIELDS, 'checkinDays', 'checkinMonth'] as const
 

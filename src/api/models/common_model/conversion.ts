@@ -67,6 +67,15 @@ export function pick<S extends object, const K extends keyof S>(
   return out as Pick<S, K>
 }
 
+/** The names without the dropped ones, in their order. */
+export function except<K extends string, const D extends K>(
+  names: readonly K[],
+  dropped: readonly D[],
+): Exclude<K, D>[] {
+  const drop: readonly string[] = dropped
+  return names.filter((name): name is Exclude<K, D> => !drop.includes(name))
+}
+
 /** The record without its undefined fields, so that its keys are the fields it carries. */
 export function present<T extends object>(record: T): T {
   return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T

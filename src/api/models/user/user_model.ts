@@ -22,11 +22,8 @@ export const PlanetExtraInfo = model('PlanetExtraInfo', {
 })
 export type PlanetExtraInfo = ModelType<typeof PlanetExtraInfo>
 
-/**
- * The user shown everywhere: the logged-in user, authors, follow lists, chat partners. A record
- * with every field absent stands for nobody.
- */
-export const UserModel = model('UserModel', {
+/** The fields of a user; the feed record carries most of them flat on its user rows. */
+export const USER_FIELDS = {
   id: f.string(),
   planetCode: f.string(),
   jpushRegistrationId: f.string(),
@@ -86,5 +83,11 @@ export const UserModel = model('UserModel', {
   checkinMonth: f.int(),
   checkinDays: f.int(),
   codeCoin: f.int(),
-})
+}
+
+/**
+ * The user shown everywhere: the logged-in user, authors, follow lists, chat partners. A record
+ * with every field absent stands for nobody.
+ */
+export const UserModel = model('UserModel', USER_FIELDS)
 export type UserModel = ModelType<typeof UserModel>

@@ -4,11 +4,13 @@ import { pageRecord } from '@/api/models/common/page_record'
 import {
   envelope,
   f,
+  fieldNamesOf,
   jsonKeyOf,
   model,
   ModelReadError,
   type Model,
   type ModelType,
+  without,
 } from '@/api/models/model'
 
 const Author = model('Author', { id: f.string(), level: f.int(), vip: f.bool() })
@@ -241,6 +243,30 @@ describe('JSON keys', () => {
     expect(() => model('Twice', { a: f.string().key('b'), b: f.int() })).toThrow(
       'Twice: the JSON key "b" is declared twice',
     )
+  })
+})
+
+describe('composed field tables', () => {
+  it('takes the fields of another table in its order, without the named ones', () => {
+    const table = {
+      id: f.string(),
+      level: f.int(),
+      vip: f.bool(),
+      atUserVoList: f.list(f.string()),
+    }
+    const Row = model('Row', { title: f.string(), ...without(table, ['level']), rank: f.int() })
+    expect(Row.keys).toEqual(['title', 'id', 'vip', 'atUserVOList', 'rank'])
+    expect(fieldNamesOf(Row)).toEqual(['title', 'id', 'vip', 'atUserVoList', 'rank'])
+    expect(Object.keys(table)).toEqual(['id', 'level', 'vip', 'atUserVoList'])
+    // The borrowed fields read by their own kinds.
+    expect(() => Row.fromJson({ vip: 'yes' })).toThrow('Row: vip: expected a boolean, got a text')
+    expectTypeOf<ModelType<typeof Row>>().toEqualTypeOf<{
+      title?: string
+      id?: string
+      vip?: boolean
+      atUserVoList?: string[]
+      rank?: number
+    }>()
   })
 })
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { IsoDateTime } from '@/api/models/common/iso_date_time'
+import { IsoDateTime, MAX_YEAR, MIN_YEAR } from '@/api/models/common/iso_date_time'
 import { f, model } from '@/api/models/model'
+import { UserVoModelRecord } from '@/api/models/user/user_vo_model_record'
 
 const Person = model('Person', { birthday: f.dateTime() })
 
@@ -62,5 +63,72 @@ describe('birthday', () => {
     expect(() => Person.fromJson({ birthday: text })).toThrow(
       'Person: birthday: expected an ISO 8601 date-time',
     )
+  })
+})
+
+describe('dates the writer cannot write back', () => {
+  const RANGE = `expected a date-time in the years ${MIN_YEAR} to ${MAX_YEAR}`
+  const NO_SUCH_DAY = 'expected an ISO 8601 date-time'
+
+  it.each([
+    ['2023-02-30', NO_SUCH_DAY],
+    ['2023-02-29', NO_SUCH_DAY],
+    ['1900-02-29', NO_SUCH_DAY],
+    ['2100-02-29T12:00Z', NO_SUCH_DAY],
+    ['2023-04-31', NO_SUCH_DAY],
+    ['2023-00-10', NO_SUCH_DAY],
+    ['2023-06-00', NO_SUCH_DAY],
+    ['-0001-02-29', NO_SUCH_DAY],
+    ['+200100-02-29', NO_SUCH_DAY],
+    // Beyond a Date's reach the calendar still decides, and the range as well.
+    ['+999999-02-30', NO_SUCH_DAY],
+    ['+999999-12-31', RANGE],
+    ['-999999-01-01T00:00:00Z', RANGE],
+    ['+275760-01-01', RANGE],
+    ['-271821-12-31', RANGE],
+    ['+300000-06-01T00:00:00+08:00', RANGE],
+    // In range as written, carried over the edge by the zone.
+    ['+275759-12-31T23:30:00-01:00', RANGE],
+    ['-271820-01-01T00:30:00+01:00', RANGE],
+  ])('refuses %s: %s', (text, reason) => {
+    expect(IsoDateTime.parse(text)).toBeUndefined()
+    expect(() => Person.fromJson({ birthday: text })).toThrow(`Person: birthday: ${reason}`)
+  })
+
+  it('names the path of the refused date inside an answer', () => {
+    const answer = { code: 0, data: { id: '1', birthday: '2023-02-30' }, message: '' }
+    expect(() => UserVoModelRecord.fromJson(answer)).toThrow(
+      `UserVoModelRecord: data.birthday: ${NO_SUCH_DAY}`,
+    )
+  })
+
+  it.each([
+    ['2024-02-29', '2024-02-29T00:00:00.000'],
+    ['2000-02-29T23:00:00-05:00', '2000-03-01T04:00:00.000Z'],
+    ['+200000-02-29', '+200000-02-29T00:00:00.000'],
+    ['+275759-12-31T23:59:59.999999', '+275759-12-31T23:59:59.999999'],
+    ['+275759-12-31T23:59:59.999Z', '+275759-12-31T23:59:59.999Z'],
+    ['+275759-12-31T23:30:00+01:00', '+275759-12-31T22:30:00.000Z'],
+    ['-271820-01-01', '-271820-01-01T00:00:00.000'],
+    ['-271821-12-31T23:30:00-01:00', '-271820-01-01T00:30:00.000Z'],
+    ['+010000-01-01', '+010000-01-01T00:00:00.000'],
+    ['-0001-03-01', '-0001-03-01T00:00:00.000'],
+    ['-0000-01-01', '0000-01-01T00:00:00.000'],
+    ['+2000-01-02', '2000-01-02T00:00:00.000'],
+  ])('writes %s back as %s, which reads into an equal record', (text, written) => {
+    const read = Person.fromJson({ birthday: text })
+    const json = Person.toJson(read)
+    expect(json.birthday).toBe(written)
+    const again = Person.fromJson(json)
+    expect(again).toEqual(read)
+    expect(Object.is(again.birthday?.year, read.birthday?.year)).toBe(true)
+    expect(Person.toJson(again)).toEqual(json)
+  })
+
+  it('keeps the accepted moments at the edges valid Dates', () => {
+    for (const text of ['+275759-12-31T23:59:59.999', '-271820-01-01', '+275759-12-31T23:59Z']) {
+      const time = Person.fromJson({ birthday: text }).birthday
+      expect(Number.isNaN(time?.toDate().getTime())).toBe(false)
+    }
   })
 })

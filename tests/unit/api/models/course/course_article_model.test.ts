@@ -8,6 +8,7 @@ import {
 import { CourseCataloguaModelList } from '@/api/models/course/course_catalogua_model_list'
 import { CourseCataloguaVo } from '@/api/models/course/course_catalogua_vo'
 import { VideoInfoVo } from '@/api/models/course/video_info_vo'
+import { MAX_NESTING, ModelReadError } from '@/api/models/model'
 import { describeFieldTable, type FieldSpec } from './field_table'
 
 const ARTICLE_FIELDS: FieldSpec[] = [
@@ -155,6 +156,66 @@ describe('catalogue trees', () => {
 
   it('accepts a related link that is a number', () => {
     expect(CourseCataloguaModel.fromJson({ relatedLink: 5 }).relatedLink).toBe(5)
+  })
+})
+
+describe('hostile catalogue depth', () => {
+  // A node with `below` levels of single children under it, built without recursion.
+  function chain(below: number): Record<string, unknown> {
+    let node: Record<string, unknown> = { id: `n${below}`, children: [] }
+    for (let level = below - 1; level >= 0; level -= 1) node = { id: `n${level}`, children: [node] }
+    return node
+  }
+  const pathOf = (levels: number) => 'children[0]'.repeat(levels).replaceAll(']c', '].c')
+
+  function readError(read: () => unknown): ModelReadError {
+    try {
+      read()
+    } catch (error) {
+      expect(error).toBeInstanceOf(ModelReadError)
+      return error as ModelReadError
+    }
+    throw new Error('the reading did not fail')
+  }
+
+  it('reads and writes back a tree as deep as the limit', () => {
+    const deepest = chain(MAX_NESTING)
+    const read = CourseCataloguaModel.fromJson(deepest)
+    let node = read
+    for (let level = 0; level < MAX_NESTING; level += 1) node = node.children![0]
+    expect(node).toEqual({ id: `n${MAX_NESTING}`, children: [] })
+    expect(CourseCataloguaModel.fromJson(CourseCataloguaModel.toJson(read))).toEqual(read)
+  })
+
+  it('fails one level past the limit, naming the path', () => {
+    const error = readError(() => CourseCataloguaModel.fromJson(chain(MAX_NESTING + 1)))
+    expect(error.path).toBe(pathOf(MAX_NESTING + 1))
+    expect(error.reason).toBe('records nested more than 64 deep')
+  })
+
+  it.each([500, 100_000])(
+    'fails a %i-deep catalogue answer cleanly, not with a stack overflow',
+    (depth) => {
+      const answer = { code: 0, data: [chain(depth)], message: '' }
+      const error = readError(() => CourseCataloguaModelList.fromJson(answer))
+      // The envelope is the outermost record, so its node list starts one level down.
+      expect(error.path).toBe(`data[0].${pathOf(MAX_NESTING)}`)
+      expect(error.issues).toHaveLength(1)
+    },
+  )
+
+  it('counts each branch on its own and starts every reading afresh', () => {
+    const answer = {
+      code: 0,
+      data: [chain(500), chain(3), { id: 'x', children: 'no' }],
+      message: '',
+    }
+    const error = readError(() => CourseCataloguaModelList.fromJson(answer))
+    expect(error.issues.map((issue) => issue.path.join('.'))).toEqual([
+      `data.0.${'children.0.'.repeat(MAX_NESTING - 1)}children.0`,
+      'data.2.children',
+    ])
+    expect(CourseCataloguaModel.fromJson(chain(MAX_NESTING)).id).toBe('n0')
   })
 })
 

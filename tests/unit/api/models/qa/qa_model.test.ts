@@ -4,6 +4,7 @@ import { QaCategoryModel } from '@/api/models/qa/qa_category_model'
 import { BestCommentModel, QaModel } from '@/api/models/qa/qa_model'
 import { QaModelList } from '@/api/models/qa/qa_model_list'
 import { QaVoModelRecord } from '@/api/models/qa/qa_vo_model_record'
+import { MAX_NESTING, ModelReadError } from '@/api/models/model'
 import { bestCommentJson, userJson } from '../common_model/fixtures'
 
 const QA_KEYS = [
@@ -120,6 +121,13 @@ describe('QaModel and BestCommentModel', () => {
     [{ reviewMessage: 1 }, 'reviewMessage: expected a text, got a number'],
   ])('fails the whole reading on %j', (change, message) => {
     expect(() => QaModel.fromJson({ ...nested, ...change })).toThrow(`QaModel: ${message}`)
+  })
+  it('fails cleanly on a question and its answer nested in each other 1000 times', () => {
+    let json: Record<string, unknown> = { title: '最里层' }
+    for (let turn = 0; turn < 1000; turn += 1) json = { bestComment: { qaVO: json } }
+    const read = () => QaModel.fromJson(json)
+    expect(read).toThrow(ModelReadError)
+    expect(read).toThrow(`records nested more than ${MAX_NESTING} deep`)
   })
 })
 
