@@ -307,6 +307,8 @@ test.describe('the mock and e-mail pages', () => {
     await page.getByLabel('邮箱账号').fill('admin@quorvane.test')
     await page.getByLabel('邮箱密码').fill('secret')
     await expect(page.getByLabel('邮箱密码')).toHaveAttribute('type', 'password')
+    await page.getByRole('checkbox').click()
+    await expect(page.getByLabel('邮箱账号')).toHaveValue('admin@quorvane.test')
     await page.waitForLoadState('networkidle')
     await clearLog()
     await page.getByRole('button', { name: '登录' }).click()
