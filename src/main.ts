@@ -24,12 +24,6 @@ import { RouteObservers } from './middlewares/route_observers'
 
 const INITIAL_ROUTE = '/splash'
 
-/** The preview reopens the route in the address bar after a reload; "/" starts at the splash. */
-function initialRoute(): string {
-  const address = app.initialAddress()
-  return address && address !== '/' ? address : INITIAL_ROUTE
-}
-
 async function quietly(step: Promise<void>): Promise<void> {
   try {
     await step
@@ -60,8 +54,12 @@ export async function main(): Promise<void> {
   void recommend.init()
   void registry.put(new UpdaterController()).getVersionInfo()
 
-  // The launch link opens its page once the main page is shown.
-  await registry.put(new UrlSchemeService()).init()
+  // The launch link opens its page once the main page is shown. In the preview every load starts
+  // the app, and the address it was loaded at counts as a launch link.
+  const links = registry.put(new UrlSchemeService())
+  await links.init()
+  const loaded = app.initialAddress()
+  if (loaded) links.openLoadedAddress(loaded.address, loaded.args)
 
   app.onBack(() => navigator.handleSystemBack())
   allowMultipleToast()
@@ -72,7 +70,7 @@ export async function main(): Promise<void> {
   }
 
   createApp(MyApp).mount('#app')
-  void navigator.open(initialRoute())
+  void navigator.open(INITIAL_ROUTE)
 }
 
 main().catch((error: unknown) => {

@@ -26,7 +26,8 @@ const appDeps: UpdaterControllerDeps = {
   installedVersion: async () => (await device.packageInfo()).version,
   updateInApp: (info) => Updater.updateByInfo(info),
   openUrl: (url) => urlOpener.open(url),
-  confirm: (content, options) => showConfirmDialog(content, options),
+  // The app's own question, not a page's: it stays whatever page opens or closes under it.
+  confirm: (content, options) => showConfirmDialog(content, { ...options, appWide: true }),
   toast: (message) => void showPlainToast(message),
 }
 

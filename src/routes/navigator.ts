@@ -1,6 +1,6 @@
 import { defineAsyncComponent, markRaw, shallowRef, type Component } from 'vue'
 import { registry } from '@/common/registry'
-import { app } from '@/platform/app'
+import { app, type PageAddress } from '@/platform/app'
 import { LogUtil } from '@/utils/log_util'
 import { RouteMatcher } from './matcher'
 
@@ -73,6 +73,7 @@ export class Navigator {
   private readonly matcher: RouteMatcher<RouteDefinition>
   private readonly pages = new Map<RouteDefinition, Component>()
   private readonly interceptors: BackHandler[] = []
+  private readonly leaveListeners = new Set<(key: number) => void>()
   observer: NavigatorObserver | null = null
 
   constructor(
@@ -188,6 +189,12 @@ export class Navigator {
     if (slot) slot.backHandler = handler
   }
 
+  /** Told of every page taken off the stack, by any road (back, replace, replace-all). */
+  onPageLeave(listener: (key: number) => void): () => void {
+    this.leaveListeners.add(listener)
+    return () => this.leaveListeners.delete(listener)
+  }
+
   /** The view tells that a page left the screen: its registry objects go with it. */
   disposed(key: number): void {
     registry.pageDisposed(key)
@@ -240,6 +247,13 @@ export class Navigator {
 
   private leave(slot: Slot, result: unknown): void {
     registry.pageLeaving(slot.entry.key)
+    for (const listener of [...this.leaveListeners]) {
+      try {
+        listener(slot.entry.key)
+      } catch (error) {
+        LogUtil.e(error)
+      }
+    }
     slot.resolve(result)
   }
 
@@ -247,7 +261,44 @@ export class Navigator {
     this.stack.value = this.slots.map((s) => s.entry)
     const top = this.slots.at(-1)
     registry.setTopPage(top?.entry.key ?? null)
-    const named = [...this.slots].reverse().find((s) => s.entry.route)
-    if (named) app.showAddress(named.entry.name)
+    app.showPages(addressesOf(this.stack.value))
+  }
+}
+
+/**
+ * Where each page of the stack stands in the browser's history: a named page under its name, with
+ * its arguments where they are plain JSON (a reload gets them back); a pushed sub-page under the
+ * named page below it.
+ */
+export function addressesOf(stack: readonly PageEntry[]): PageAddress[] {
+  let below: PageAddress = { address: '/' }
+  return stack.map((entry) => {
+    if (entry.route) {
+      below = isPlainJson(entry.arguments)
+        ? { address: entry.name, args: entry.arguments }
+        : { address: entry.name }
+    }
+    return below
+  })
+}
+
+/** Null, booleans, finite numbers, texts, and arrays and plain objects of those. */
+export function isPlainJson(value: unknown, depth = 0): boolean {
+  if (depth > 32) return false
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+      return true
+    case 'number':
+      return Number.isFinite(value)
+    case 'object': {
+      if (value === null) return true
+      if (Array.isArray(value)) return value.every((v) => isPlainJson(v, depth + 1))
+      const proto = Object.getPrototypeOf(value) as unknown
+      if (proto !== Object.prototype && proto !== null) return false
+      return Object.values(value).every((v) => isPlainJson(v, depth + 1))
+    }
+    default:
+      return false
   }
 }

@@ -49,7 +49,7 @@ export class UrlSchemeService {
   isInitialized = false
   lastUri: string | null = null
   private homeShown = false
-  private pending: string[] = []
+  private pending: { route: string; args?: unknown }[] = []
 
   async init(): Promise<void> {
     this.watchHome()
@@ -129,10 +129,25 @@ export class UrlSchemeService {
     }
   }
 
+  /**
+   * The address the preview was loaded at, which counts as the link that launched the app: a
+   * content or list page opens on top of the main page once that is shown, with the arguments a
+   * reload kept; any other page leaves the user on the main page.
+   */
+  openLoadedAddress(address: string, args?: unknown): void {
+    const match = matcher.match(address)
+    if (match?.entry.name === '/' || match?.entry.name === '/splash') return
+    if (!isShareableRoute(address)) {
+      print(`不支持从外部打开的页面: ${address}`)
+      return
+    }
+    this.open(address, args)
+  }
+
   /** Links open once the main page has been shown; until then they wait their turn. */
-  private open(route: string): void {
-    if (this.homeShown && hasNavigator()) void nav().open(route)
-    else this.pending.push(route)
+  private open(route: string, args?: unknown): void {
+    if (this.homeShown && hasNavigator()) void nav().open(route, args)
+    else this.pending.push({ route, args })
   }
 
   private watchHome(): void {
@@ -145,7 +160,7 @@ export class UrlSchemeService {
         this.homeShown = true
         const waiting = this.pending
         this.pending = []
-        for (const route of waiting) void navigator.open(route)
+        for (const { route, args } of waiting) void navigator.open(route, args)
         queueMicrotask(() => stop())
       },
       { immediate: true },

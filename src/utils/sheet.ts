@@ -10,6 +10,8 @@ export interface ConfirmOptions {
   okColor?: string
   okText?: string
   title?: string
+  /** Asked by the app itself rather than by a page: it does not close with the page on top. */
+  appWide?: boolean
 }
 
 /** While a dialog is open, the system back action closes it instead of the page. */
@@ -29,13 +31,17 @@ export async function showConfirmDialog(
   content: string,
   options: ConfirmOptions = {},
 ): Promise<true | undefined> {
-  const overlay = openOverlay<true>(ConfirmDialog, {
-    title: options.title ?? '提示',
-    content,
-    cancelText: options.cancelText ?? '取消',
-    okText: options.okText ?? '确认',
-    okColor: options.okColor ?? toCss(PRIMARY_COLOR),
-  })
+  const overlay = openOverlay<true>(
+    ConfirmDialog,
+    {
+      title: options.title ?? '提示',
+      content,
+      cancelText: options.cancelText ?? '取消',
+      okText: options.okText ?? '确认',
+      okColor: options.okColor ?? toCss(PRIMARY_COLOR),
+    },
+    options.appWide ? { owner: null } : {},
+  )
   const release = closeOnBack(() => overlay.close())
   try {
     return await overlay.result

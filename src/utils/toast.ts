@@ -74,6 +74,7 @@ export function showLoadingToast(message: string): ToastHandle {
 
 /** Explains, just before the system asks, why the app wants the photos. */
 export function showPermissionToast(): ToastHandle {
-  const overlay = openOverlay(PermissionToast, { duration: PERMISSION_DURATION })
+  // A toast, not a page's panel: it ends by itself whatever page is shown.
+  const overlay = openOverlay(PermissionToast, { duration: PERMISSION_DURATION }, { owner: null })
   return { dismiss: () => overlay.close() }
 }

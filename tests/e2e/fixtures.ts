@@ -93,3 +93,16 @@ export async function resetStandin(): Promise<void> {
   const res = await fetch(`${STANDIN_ORIGIN}/__standin/reset`, { method: 'POST' })
   if (!res.ok) throw new Error(`stand-in reset failed: ${res.status}`)
 }
+
+/** A stored privacy consent: every load goes past the consent page to "/". */
+export const CONSENT = { privacy_policy_local: '2026-03-01 09:30:05.123' }
+
+/**
+ * Loads the app at an address with the consent stored. Every load starts the app: splash, "/",
+ * and the address opened on top as a launch link is (content, list and unknown names only).
+ */
+export async function startAt(page: Page, device: Device, address = '/'): Promise<void> {
+  await device.store(CONSENT)
+  await page.goto(address)
+  await expect(page.locator('.q-page[data-route="/"]')).toBeAttached()
+}

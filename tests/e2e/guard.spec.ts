@@ -36,8 +36,10 @@ test.beforeEach(async () => {
 })
 
 test.describe('the route guard', () => {
-  test('before the consent "/add_qa" is not guarded', async ({ page }) => {
-    await page.goto('/add_qa')
+  test('before the consent "/add_qa" is not guarded', async ({ page, device }) => {
+    await page.goto('/')
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/privacy_allow')
+    await device.run('nav.open', '/add_qa')
     await page.waitForTimeout(300)
     await expect(topRoute(page)).toHaveAttribute('data-route', '/add_qa')
   })

@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
-import { expect, test } from './fixtures'
+import { expect, resetStandin, startAt, test } from './fixtures'
 
 const PICTURES = [1, 2, 3, 4].map((n) => `/api/standin/picture/post_${n}.svg`)
 
@@ -61,7 +61,8 @@ async function pictureInView(page: Page): Promise<string | null> {
 test.describe('image preview', () => {
   test.beforeEach(async ({ page, device }) => {
     await device.script({ 'gallery.quiet': true })
-    await page.goto('/question/5')
+    await resetStandin()
+    await startAt(page, device, '/question/5')
     await expect(page.getByText('内容不存在')).toBeVisible()
   })
 
@@ -140,7 +141,8 @@ test.describe('saving a picture in the browser', () => {
     page,
     device,
   }) => {
-    await page.goto('/question/5')
+    await resetStandin()
+    await startAt(page, device, '/question/5')
     await expect(page.getByText('内容不存在')).toBeVisible()
     // A picture whose bytes are not a picture: it fails to load without a 404 in the console.
     const broken = '/pictures/broken.png'

@@ -1,8 +1,12 @@
-import { expect, test } from './fixtures'
+import { expect, resetStandin, startAt, test } from './fixtures'
 
 test.describe('shell and navigator', () => {
-  test('a route missing from the table shows the not-found page', async ({ page }) => {
-    await page.goto('/question/5')
+  test.beforeEach(async () => {
+    await resetStandin()
+  })
+
+  test('a route missing from the table shows the not-found page', async ({ page, device }) => {
+    await startAt(page, device, '/question/5')
     await expect(page.getByText('内容不存在')).toBeVisible()
     await expect(page.getByText('404', { exact: true })).toBeVisible()
     await expect(page.getByText('您访问的页面找不到了～')).toBeVisible()
@@ -11,15 +15,17 @@ test.describe('shell and navigator', () => {
   })
 
   test('a path with broken percent-encoding opens the not-found page', async ({ page, device }) => {
-    await page.goto('/no_permission')
+    await startAt(page, device)
     await device.run('nav.open', '/post/%E4%B8')
     await expect(page.getByText('内容不存在')).toBeVisible()
   })
 
   test('the no-permission page without arguments shows the default message and the button', async ({
     page,
+    device,
   }) => {
-    await page.goto('/no_permission')
+    await startAt(page, device)
+    await device.run('nav.open', '/no_permission')
     await expect(page.getByText('🔒 暂无权限访问')).toBeVisible()
     await expect(page.getByText('啊哦，您没有权限访问该页面～')).toBeVisible()
     const button = page.getByRole('button', { name: '开通会员' })
@@ -35,7 +41,7 @@ test.describe('shell and navigator', () => {
     page,
     device,
   }) => {
-    await page.goto('/question/5')
+    await startAt(page, device, '/question/5')
     await device.run('nav.open', '/no_permission', { message: '该课程仅限会员', showButton: false })
     await expect(page.getByText('该课程仅限会员')).toBeVisible()
     await expect(page.getByRole('button', { name: '开通会员' })).toHaveCount(0)
@@ -45,27 +51,19 @@ test.describe('shell and navigator', () => {
     page,
     device,
   }) => {
-    await page.goto('/no_permission')
+    await startAt(page, device)
+    await device.run('nav.open', '/no_permission')
     await device.run('nav.open', '/qa')
     await expect(page).toHaveURL(/\/qa$/)
-    // The page below stays mounted but takes no input.
+    // The pages below stay mounted but take no input.
     await expect(page.locator('.q-page').first()).toHaveAttribute('inert', '')
+    await expect(page.locator('.q-page').nth(1)).toHaveAttribute('inert', '')
     await device.emit('app.back')
     await expect(page).toHaveURL(/\/no_permission$/)
     await expect(page.getByRole('button', { name: '开通会员' })).toBeVisible()
     await device.emit('app.back')
-    expect(await device.journal('app', 'exit')).toHaveLength(1)
-  })
-
-  test('a reload opens the same route again; the root address starts at the splash', async ({
-    page,
-  }) => {
-    await page.goto('/no_permission')
-    await page.reload()
-    await expect(page.getByText('啊哦，您没有权限访问该页面～')).toBeVisible()
-    await page.goto('/')
-    // The splash sends a first start (no consent stored) on to the consent page.
-    await expect(page).toHaveURL(/\/privacy_allow$/)
+    await expect(page.locator('.q-page').last()).toHaveAttribute('data-route', '/')
+    expect(await device.journal('app', 'exit')).toHaveLength(0)
   })
 
   test('the start locks portrait, fixes the text scale and names the app', async ({

@@ -1,15 +1,22 @@
-import { expect, test } from './fixtures'
+import { expect, resetStandin, startAt, test } from './fixtures'
 
 test.describe('small pages', () => {
+  test.beforeEach(async () => {
+    await resetStandin()
+  })
+
   for (const [route, title, heading] of [
     ['/privacy_policy', '隐私政策', 'Quorvane 隐私政策'],
     ['/sdk_policy', '第三方SDK接入说明', '第三方SDK接入说明'],
     ['/user_policy', '用户协议', 'Quorvane 用户协议'],
   ] as const) {
-    test(`${route} shows "${title}" and its packaged text`, async ({ page }) => {
-      await page.goto(route)
-      await expect(page.locator('.q-scaffold__title')).toHaveText(title)
-      const viewer = page.locator('.q-md-viewer')
+    test(`${route} shows "${title}" and its packaged text`, async ({ page, device }) => {
+      await startAt(page, device, route)
+      // The page loaded opens on top of the main page.
+      const top = page.locator('.q-page').last()
+      await expect(top).toHaveAttribute('data-route', route)
+      await expect(top.locator('.q-scaffold__title')).toHaveText(title)
+      const viewer = top.locator('.q-md-viewer')
       await expect(viewer.locator('h1')).toHaveText(heading)
       expect(await viewer.locator('h2').count()).toBeGreaterThan(3)
       await expect(page.locator('.q-policy__failure')).toHaveCount(0)
@@ -26,8 +33,11 @@ test.describe('small pages', () => {
     device,
   }) => {
     await device.script({ 'gallery.quiet': true })
-    await page.goto('/contact_us')
-    await expect(page.locator('.q-scaffold__title')).toHaveText('联系客服')
+    await startAt(page, device, '/contact_us')
+    await expect(page.locator('.q-page').last()).toHaveAttribute('data-route', '/contact_us')
+    await expect(page.locator('.q-page').last().locator('.q-scaffold__title')).toHaveText(
+      '联系客服',
+    )
     const qr = page.getByAltText('客服二维码')
     await expect(qr).toBeVisible()
     await expect

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures'
+import { CONSENT, expect, resetStandin, startAt, test } from './fixtures'
 
 const surface = (page: import('@playwright/test').Page) =>
   page
@@ -7,12 +7,16 @@ const surface = (page: import('@playwright/test').Page) =>
     .evaluate((el) => getComputedStyle(el).backgroundColor)
 
 test.describe('theme', () => {
+  test.beforeEach(async () => {
+    await resetStandin()
+  })
+
   test('a stored "dark" gives the dark surface from the first screen, and a toggle switches live', async ({
     page,
     device,
   }) => {
     await device.store({ theme_local: 'dark' })
-    await page.goto('/question/5')
+    await startAt(page, device, '/question/5')
     await expect(page.getByText('内容不存在')).toBeVisible()
     await expect.poll(() => surface(page)).toBe('rgb(24, 24, 24)')
     await page.screenshot({ path: 'test-results/screens/not-found-dark.png' })
@@ -27,7 +31,7 @@ test.describe('theme', () => {
 
   test('a stored "Dark" in the wrong case stays light', async ({ page, device }) => {
     await device.store({ theme_local: 'Dark' })
-    await page.goto('/question/5')
+    await startAt(page, device, '/question/5')
     await expect(page.getByText('内容不存在')).toBeVisible()
     await expect.poll(() => surface(page)).toBe('rgb(255, 255, 255)')
   })
@@ -40,7 +44,10 @@ test.describe('theme', () => {
       viewport: { width: 390, height: 844 },
     })
     const page = await context.newPage()
-    await page.addInitScript(() => localStorage.setItem('quorvane.secure.theme_local', 'light'))
+    await page.addInitScript((consent) => {
+      localStorage.setItem('quorvane.secure.theme_local', 'light')
+      localStorage.setItem('quorvane.secure.privacy_policy_local', consent)
+    }, CONSENT.privacy_policy_local)
     await page.goto('/question/5')
     await expect(page.getByText('内容不存在')).toBeVisible()
     await expect.poll(() => surface(page)).toBe('rgb(255, 255, 255)')

@@ -1,8 +1,9 @@
-import { expect, test } from './fixtures'
+import { expect, resetStandin, startAt, test } from './fixtures'
 
 test.describe('toasts and dialogs', () => {
-  test.beforeEach(async ({ page }) => {
-    await page.goto('/question/5')
+  test.beforeEach(async ({ page, device }) => {
+    await resetStandin()
+    await startAt(page, device, '/question/5')
     await expect(page.getByText('内容不存在')).toBeVisible()
   })
 

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, resetStandin, startAt, test } from './fixtures'
 
 // Every payload would leave a mark in window.__pwned (or open a dialog) if any of it ran.
 const HOSTILE = [
@@ -52,7 +52,8 @@ async function watch(page: Page) {
 }
 
 async function showViewer(page: Page, device: import('./fixtures').Device, ...args: unknown[]) {
-  await page.goto('/question/5')
+  await resetStandin()
+  await startAt(page, device, '/question/5')
   await expect(page.getByText('内容不存在')).toBeVisible()
   await device.run('viewer.show', ...args)
   await expect(page.getByText('内容预览')).toBeVisible()

@@ -1,9 +1,10 @@
-import type { Component } from 'vue'
+import { markRaw, type Component } from 'vue'
+import BookIcon from './BookIcon.vue'
 
 export interface TabPage {
   label: string
-  /** The screen kit's icon name; the same when selected. */
-  icon: string
+  /** The screen kit's icon name, or an icon of our own where the kit has none; the same when selected. */
+  icon: string | Component
   /** The tab's page; a tab without one shows an empty page with its label as the title. */
   page?: () => Promise<{ default: Component }>
 }
@@ -11,7 +12,7 @@ export interface TabPage {
 /** The five tabs of the main page, in order. */
 export const TAB_PAGES: readonly TabPage[] = [
   { label: '首页', icon: 'home-o' },
-  { label: '学习', icon: 'notes-o' },
+  { label: '学习', icon: markRaw(BookIcon) },
   { label: '教程', icon: 'bag-o' },
   { label: '直播', icon: 'tv-o' },
   { label: '我的', icon: 'user-o' },

@@ -1,5 +1,13 @@
 export type Unsubscribe = () => void
 
+/** One page of the stack as the browser's history holds it. */
+export interface PageAddress {
+  /** The route name shown in the address bar. */
+  address: string
+  /** The page's arguments, kept for a reload; only plain JSON reaches here. */
+  args?: unknown
+}
+
 export interface AppPlatform {
   /** Keeps every page upright (portrait up and down). */
   lockPortrait(): Promise<void>
@@ -15,8 +23,14 @@ export interface AppPlatform {
   launchLink(): Promise<string | null>
   /** Links that reach the running app. */
   onLink(listener: (link: string) => void): Unsubscribe
-  /** The route shown by the browser's address bar in the preview; null on a device. */
-  initialAddress(): string | null
-  /** Shows a route in the browser's address bar (preview only). */
-  showAddress(route: string): void
+  /**
+   * The address the preview was loaded at, with the arguments a reload kept; null on a device.
+   * Read as the app starts, before the history follows the stack.
+   */
+  initialAddress(): PageAddress | null
+  /**
+   * The navigator's stack, bottom to top: in the preview the browser's history follows it (one
+   * entry per page, the top one's address shown); nothing on a device.
+   */
+  showPages(pages: readonly PageAddress[]): void
 }

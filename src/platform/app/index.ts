@@ -4,7 +4,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation'
 import type { AppPlatform, Unsubscribe } from './definitions'
 import { AppWeb } from './web'
 
-export type { AppPlatform, Unsubscribe } from './definitions'
+export type { AppPlatform, PageAddress, Unsubscribe } from './definitions'
 
 function listen(handle: Promise<PluginListenerHandle>): Unsubscribe {
   return () => void handle.then((h) => h.remove())
@@ -21,7 +21,7 @@ const native: AppPlatform = {
   launchLink: async () => (await App.getLaunchUrl())?.url ?? null,
   onLink: (listener) => listen(App.addListener('appUrlOpen', (event) => listener(event.url))),
   initialAddress: () => null,
-  showAddress: () => undefined,
+  showPages: () => undefined,
 }
 
 export const app: AppPlatform = Capacitor.isNativePlatform() ? native : new AppWeb()

@@ -1,11 +1,18 @@
-import type { AppPlatform, Unsubscribe } from './definitions'
+import type { AppPlatform, PageAddress, Unsubscribe } from './definitions'
 import { onTestEvent, record, scripted } from '../testing'
+import { argsOf, HistorySync } from './web_history'
 
 /**
  * The preview as a phone: the app never leaves, no launch link unless a test scripts one
  * ("app.launchLink"), and a test fires "app.back", "app.link" and "app.active" to act as the device.
+ * The browser's back button is the system back action.
  */
 export class AppWeb implements AppPlatform {
+  // Taken before anything writes to the history.
+  private readonly loaded: PageAddress | null = loadedAddress()
+  private readonly backListeners = new Set<() => void>()
+  private sync: HistorySync | null = null
+
   async lockPortrait(): Promise<void> {
     record('app', 'lockPortrait')
   }
@@ -19,7 +26,12 @@ export class AppWeb implements AppPlatform {
   }
 
   onBack(listener: () => void): Unsubscribe {
-    return onTestEvent('app.back', () => listener())
+    this.backListeners.add(listener)
+    const off = onTestEvent('app.back', () => listener())
+    return () => {
+      this.backListeners.delete(listener)
+      off()
+    }
   }
 
   onActiveChange(listener: (active: boolean) => void): Unsubscribe {
@@ -41,14 +53,36 @@ export class AppWeb implements AppPlatform {
     return onTestEvent('app.link', (link) => listener(String(link)))
   }
 
-  initialAddress(): string | null {
-    const location = globalThis.location
-    return location ? location.pathname + location.search : null
+  initialAddress(): PageAddress | null {
+    return this.loaded
   }
 
-  showAddress(route: string): void {
-    const location = globalThis.location
-    if (!location || location.pathname + location.search === route) return
-    globalThis.history?.replaceState(null, '', route)
+  showPages(pages: readonly PageAddress[]): void {
+    record(
+      'app',
+      'showPages',
+      pages.map((page) => page.address),
+    )
+    this.history()?.show(pages)
   }
+
+  private history(): HistorySync | null {
+    if (this.sync) return this.sync
+    const scope = globalThis as Partial<Window & typeof globalThis>
+    if (!scope.history || !scope.addEventListener) return null
+    const sync = new HistorySync(scope.history, () => {
+      for (const listener of [...this.backListeners]) listener()
+    })
+    scope.addEventListener('popstate', (event) => sync.popped(event.state))
+    this.sync = sync
+    return sync
+  }
+}
+
+function loadedAddress(): PageAddress | null {
+  const location = globalThis.location
+  if (!location) return null
+  const args = argsOf(globalThis.history?.state)
+  const address = location.pathname + location.search
+  return args === undefined ? { address } : { address, args }
 }

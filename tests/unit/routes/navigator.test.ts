@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { registry } from '@/common/registry'
-import { Navigator, type NavigatorObserver } from '@/routes/navigator'
+import { addressesOf, isPlainJson, Navigator, type NavigatorObserver } from '@/routes/navigator'
 import { routes, unknownRoute } from '@/routes/route_table'
 import { WebLogic } from '@/pages/webview/web_logic'
 
@@ -152,5 +152,36 @@ describe('system back', () => {
     navigator.handleSystemBack()
     await Promise.resolve()
     expect(testHooks?.calls('app', 'exit')).toHaveLength(1)
+  })
+})
+
+describe('the addresses the stack is shown under', () => {
+  it('gives named pages their names, pushed pages the name below, and keeps only plain arguments', () => {
+    const { navigator } = setup()
+    void navigator.open('/')
+    void navigator.open('/vip', { webUrl: 'https://www.quorvane.com/vip', from: ['card', 1] })
+    void navigator.push({ name: 'ImagePreview', render: () => null }, { images: [] })
+    void navigator.open('/no_permission', { message: '无权限', onTap: () => undefined })
+    void navigator.open('/notfound', '内容已删除')
+    expect(addressesOf(navigator.stack.value)).toEqual([
+      { address: '/' },
+      { address: '/vip', args: { webUrl: 'https://www.quorvane.com/vip', from: ['card', 1] } },
+      { address: '/vip', args: { webUrl: 'https://www.quorvane.com/vip', from: ['card', 1] } },
+      { address: '/no_permission' },
+      { address: '/notfound', args: '内容已删除' },
+    ])
+  })
+
+  it.each([
+    [{ a: [1, 'x', null, true, { b: 2.5 }] }, true],
+    [[], true],
+    [undefined, false],
+    [Number.NaN, false],
+    [{ at: new Date(0) }, false],
+    [{ list: new Map() }, false],
+    [{ nested: { deeper: [undefined] } }, false],
+    [Object.create(null) as object, true],
+  ])('%o is plain JSON: %s', (value, plain) => {
+    expect(isPlainJson(value)).toBe(plain)
   })
 })

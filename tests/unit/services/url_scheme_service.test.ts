@@ -67,6 +67,51 @@ describe('deep links', () => {
   })
 })
 
+describe('the address the preview was loaded at', () => {
+  it('opens on top of the main page once that is shown, with the arguments a reload kept', async () => {
+    const service = await started()
+    service.openLoadedAddress('/vip', { webUrl: 'https://www.quorvane.com/vip' })
+    void navigator.open('/splash')
+    void navigator.replaceAll('/privacy_allow')
+    expect(names()).toEqual(['/privacy_allow'])
+    void navigator.replaceAll('/')
+    await Promise.resolve()
+    expect(names()).toEqual(['/', '/vip'])
+    expect(navigator.current?.arguments).toEqual({ webUrl: 'https://www.quorvane.com/vip' })
+  })
+
+  it.each([
+    ['/post/123?from=share', ['/', '/post/123?from=share']],
+    ['/course/12', ['/', '/course/12']],
+    ['/question/5', ['/', '/question/5']],
+    ['/contact_us', ['/', '/contact_us']],
+    ['/', ['/']],
+    ['/?tab=1', ['/']],
+    ['/splash', ['/']],
+    ['/privacy_allow', ['/']],
+    ['/login_mock', ['/']],
+    ['/add_essay', ['/']],
+    ['/pay_success', ['/']],
+    ['/no_permission', ['/']],
+  ])('%s gives %j', async (address, stack) => {
+    const service = await started()
+    service.openLoadedAddress(address)
+    void navigator.open('/splash')
+    void navigator.replaceAll('/')
+    await Promise.resolve()
+    expect(names()).toEqual(stack)
+  })
+
+  it('comes after the link that launched the app', async () => {
+    const service = await started(`vemk://${HOST}/qa`)
+    service.openLoadedAddress('/post/9')
+    void navigator.open('/splash')
+    void navigator.replaceAll('/')
+    await Promise.resolve()
+    expect(names()).toEqual(['/', '/qa', '/post/9'])
+  })
+})
+
 describe('deep links that look other than they are', () => {
   it.each([
     [`  vemk://${HOST}/post/2`, ['/', '/post/2']],

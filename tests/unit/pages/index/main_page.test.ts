@@ -79,6 +79,16 @@ describe('MainPage', () => {
     expect(wrapper.findAll('.q-main__page').map((p) => p.attributes('data-tab'))).toEqual(['首页'])
   })
 
+  it('draws a house, a book, a bag, a television and a person', () => {
+    const { wrapper } = mountMain()
+    const icons = items(wrapper).map((item) => {
+      const icon = item.get('.van-tabbar-item__icon')
+      if (icon.find('svg.q-book-icon').exists()) return 'book'
+      return /van-icon-([a-z-]+)/.exec(icon.html())?.[1]
+    })
+    expect(icons).toEqual(['home-o', 'book', 'bag-o', 'tv-o', 'user-o'])
+  })
+
   it.each([
     [0, null],
     [1, '1'],
