@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
 import { SEED_REVIEW_ACCOUNT, SEED_USER_IDS } from '../../standin/routes/users'
-import { expect, resetStandin, STANDIN_ORIGIN, test, type Device } from './fixtures'
+import { expect, resetStandin, STANDIN_ORIGIN, startAt, test, type Device } from './fixtures'
 
-const CONSENT = { privacy_policy_local: '2026-03-01 09:30:05.123' }
 const PHONE = '13800000001'
 const pages = (page: Page) => page.locator('.q-page')
 const top = (page: Page) => pages(page).last()
@@ -55,9 +54,10 @@ function allowLoginLogs(consoleErrors: string[]): void {
   consoleErrors.splice(0, consoleErrors.length, ...rest)
 }
 
+/** Starts the app and opens a login page by name, as the app's own pages do. */
 async function openLogin(page: Page, device: Device, route: string): Promise<void> {
-  await device.store(CONSENT)
-  await page.goto(route)
+  await startAt(page, device)
+  await device.run('nav.open', route)
   await expect(top(page)).toHaveAttribute('data-route', route)
 }
 
@@ -104,9 +104,17 @@ test.describe('the WeChat login page', () => {
 
   test('the top arrow puts the main page in place of the login', async ({ page, device }) => {
     await openLogin(page, device, '/login')
-    await page.locator('.van-nav-bar__left').click()
+    await top(page).locator('.van-nav-bar__left').click()
     await expect(top(page)).toHaveAttribute('data-route', '/')
+    // The main page below shows again; no second one is stacked on it.
     await expect(pages(page)).toHaveCount(1)
+
+    await device.run('nav.open', '/login')
+    await device.run('nav.open', '/login_phone')
+    await expect(top(page)).toHaveAttribute('data-route', '/login_phone')
+    await top(page).locator('.van-nav-bar__left').click()
+    await expect(top(page)).toHaveAttribute('data-route', '/')
+    await expect(pages(page)).toHaveCount(3)
   })
 })
 

@@ -14,9 +14,14 @@ export function useLoginPage(): LoginController {
   return controller
 }
 
-/** The top arrow of the login pages: the main page in place of this one. */
+/**
+ * The top arrow of the login pages: the main page in place of this one. When the main page is
+ * right below, closing this one shows it, rather than stacking a second main page on the first.
+ */
 export function toMainPage(): void {
-  void nav().replace('/')
+  const navigator = nav()
+  if (navigator.stack.value.at(-2)?.route?.name === '/') navigator.back()
+  else void navigator.replace('/')
 }
 
 const FIELDS = 'input, textarea, select, [contenteditable="true"]'
