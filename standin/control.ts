@@ -96,6 +96,10 @@ const ACTIONS: Record<string, Record<string, (store: Store, body: unknown) => Co
   '/state': {
     GET: (store) => ({ status: 200, body: store.state }),
   },
+  // What the endpoints added, changed and deleted through the kit's collections.
+  '/changes': {
+    GET: (store) => ({ status: 200, body: store.state.changes }),
+  },
   '/log': {
     GET: (store) => ({ status: 200, body: store.log() }),
     DELETE: (store) => {

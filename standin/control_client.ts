@@ -1,3 +1,4 @@
+import type { ChangeEntry } from './kit/collection'
 import type { State } from './state'
 import type { FailSpec, LogEntry } from './store'
 
@@ -14,6 +15,8 @@ export interface StandinControl {
   state(): Promise<State>
   log(): Promise<LogEntry[]>
   clearLog(): Promise<void>
+  /** The adds, updates and deletes of the collections since the last reset, oldest first. */
+  changes(): Promise<ChangeEntry[]>
 }
 
 /**
@@ -47,5 +50,6 @@ export function standinControl(origin: string): StandinControl {
     clearLog: async () => {
       await call('DELETE', '/log')
     },
+    changes: async () => (await call('GET', '/changes')) as ChangeEntry[],
   }
 }

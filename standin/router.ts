@@ -1,5 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http'
-import type { Envelope } from './envelope'
+import type { Envelope } from './kit/envelope'
 import type { State } from './state'
 
 export interface CookieOptions {

@@ -9,7 +9,7 @@ import {
   NOT_FOUND_CODE,
   PARAMS_ERROR_CODE,
   SYSTEM_ERROR_CODE,
-} from './envelope'
+} from './kit/envelope'
 import {
   isRawAnswer,
   Router,

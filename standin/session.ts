@@ -5,7 +5,7 @@
  */
 import { randomBytes } from 'node:crypto'
 import type { RequestContext } from './router'
-import type { StandinUser } from './routes/users'
+import type { StandinUser } from './kit/people'
 
 export const SESSION_COOKIE = 'SESSION'
 /** Thirty days, in seconds. */

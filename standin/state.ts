@@ -1,25 +1,26 @@
-import { seedApp, type AppState } from './routes/app'
-import { seedCourses, type CoursesState } from './routes/courses'
-import { seedDislikes, type DislikesState } from './routes/dislike'
-import { seedLives, type LivesState } from './routes/lives'
-import { seedMessages, type MessagesState } from './routes/messages'
-import { seedNotes, type NotesState } from './routes/notes'
-import { seedOrders, type OrdersState } from './routes/orders'
-import { seedPosts, type PostsState } from './routes/posts'
-import { seedProducts, type ProductsState } from './routes/products'
-import { seedQa, type QaState } from './routes/qa'
-import { seedTags, type TagsState } from './routes/tags'
-import { seedAccount, seedUsers, type AccountState, type StandinUser } from './routes/users'
-import { seedColumns, type ColumnsState } from './routes/columns'
-import { seedComments, type CommentsState } from './routes/comments'
-import { seedFeeds, type FeedsState } from './routes/feeds'
-import { seedFiles, type FilesState } from './routes/files'
-import { seedFollows, type FollowsState } from './routes/follows'
-import { seedInteractions, type InteractionsState } from './routes/interactions'
-import { seedLearn, type LearnState } from './routes/learn'
-import { seedLearning, type LearningState } from './routes/learning'
-import { seedReplies, type RepliesState } from './routes/replies'
-import { seedSearch, type SearchState } from './routes/search'
+import { seedApp, type AppState } from './seeds/app'
+import { seedCourses, type CoursesState } from './seeds/courses'
+import { seedDislikes, type DislikesState } from './seeds/dislike'
+import { seedLives, type LivesState } from './seeds/lives'
+import { seedMessages, type MessagesState } from './seeds/messages'
+import { seedNotes, type NotesState } from './seeds/notes'
+import { seedOrders, type OrdersState } from './seeds/orders'
+import { seedPosts, type PostsState } from './seeds/posts'
+import { seedProducts, type ProductsState } from './seeds/products'
+import { seedQa, type QaState } from './seeds/qa'
+import { seedTags, type TagsState } from './seeds/tags'
+import { seedAccount, seedUsers, type AccountState, type StandinUser } from './seeds/users'
+import { seedColumns, type ColumnsState } from './seeds/columns'
+import { seedComments, type CommentsState } from './seeds/comments'
+import { seedFeeds, type FeedsState } from './seeds/feeds'
+import { seedFiles, type FilesState } from './seeds/files'
+import { seedFollows, type FollowsState } from './seeds/follows'
+import { seedInteractions, type InteractionsState } from './seeds/interactions'
+import { seedLearn, type LearnState } from './seeds/learn'
+import { seedLearning, type LearningState } from './seeds/learning'
+import { seedReplies, type RepliesState } from './seeds/replies'
+import { seedSearch, type SearchState } from './seeds/search'
+import type { ChangeEntry } from './kit/collection'
 import type { StandinSession } from './session'
 
 /** Everything the stand-in knows, as plain data; each domain owns one collection. */
@@ -57,6 +58,8 @@ export interface State {
   files: FilesState
   /** Learning records and the log of their writes. */
   learning: LearningState
+  /** Adds, updates and deletes made through the kit's collections (the control path reads it). */
+  changes: ChangeEntry[]
 }
 
 /** A fresh copy of the seed: nothing is shared between two calls. */
@@ -86,6 +89,7 @@ export function seedState(): State {
     follows: seedFollows(),
     files: seedFiles(),
     learning: seedLearning(),
+    changes: [],
   }
 }
 

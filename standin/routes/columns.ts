@@ -2,115 +2,27 @@
  * Columns: a user's named series of posts. Featuring is for administrators; editing and deletion
  * for the owner and them. Deleting a column removes it whole, its posts stay.
  */
-import { bizError, NOT_FOUND_CODE, ok, pageOf, PARAMS_ERROR_CODE, type Envelope } from '../envelope'
-import type { RequestContext, Router } from '../router'
-import { currentUser, currentUserId } from '../session'
-import { publicUserVo } from './follows'
-import { postKind, withViewerMarks } from './interactions'
-import { BAD_BODY, bodyOf, queryText, sortedBy, sortersOf, withoutBlocked } from './list_helpers'
-import { picturePath } from './pictures'
+import { BAD_BODY, bodyId, bodyOf, bodyText, type JsonObject, queryText } from '../kit/body'
+import { answerOf, defineCollection, nextId } from '../kit/collection'
+import type { RequestContext, Router } from '../kit/context'
+import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
+import { sortedBy, sortedPage, sortersOf, withoutBlocked } from '../kit/filters'
 import {
-  bodyId,
-  DAY,
+  currentUser,
+  currentUserId,
   isAdmin,
-  nextId,
+  loggedInRequest,
   NO_AUTH,
   NOT_LOGGED_IN,
-  postVo,
-  SEED_POST_IDS,
   setPriority,
-} from './posts'
-import { SEED_USER_IDS, type StandinUser } from './users'
+} from '../kit/guards'
+import { pageOf } from '../kit/paging'
+import { publicUserVo, type StandinUser } from '../kit/people'
+import { postKind, withViewerMarks } from '../kit/toggles'
+import { type StandinColumn, column } from '../seeds/columns'
 
-type JsonObject = Record<string, unknown>
-export type StandinColumn = Record<string, unknown>
-
-export interface ColumnsState {
-  /** Columns keyed by id; the owner travels as "userId". */
-  records: Record<string, StandinColumn>
-  /** The posts of each column, keyed by column id, in the order they were added. */
-  posts: Record<string, string[]>
-}
-
-export const SEED_COLUMN_IDS = {
-  /** The administrator's, featured, with a cover and three posts. */
-  javaAdvanced: '1799000000000000001',
-  /** The VIP's, without a cover. */
-  vueNotes: '1799000000000000002',
-  /** The member's, with no posts yet. */
-  interview: '1799000000000000003',
-} as const
-
-const u = SEED_USER_IDS
-const P = SEED_POST_IDS
-
-function column(
-  id: string,
-  n: number,
-  fields: { title: string; description: string; userId: string; daysAgo: number } & JsonObject,
-  now: number,
-): StandinColumn {
-  const { daysAgo, ...rest } = fields
-  const createTime = now - daysAgo * DAY
-  return {
-    id,
-    cover: picturePath('column', n),
-    priority: 0,
-    shortLink: null,
-    reviewStatus: 1,
-    reviewMessage: null,
-    reviewerId: u.admin,
-    reviewTime: createTime,
-    createTime,
-    updateTime: createTime,
-    isDelete: 0,
-    ...rest,
-  }
-}
-
-export function seedColumns(now = Date.now()): ColumnsState {
-  const C = SEED_COLUMN_IDS
-  const list = [
-    column(
-      C.javaAdvanced,
-      1,
-      {
-        title: 'Java 后端进阶',
-        description: '从工程搭建到性能调优，后端开发的进阶路线',
-        userId: u.admin,
-        daysAgo: 40,
-        priority: 999,
-      },
-      now,
-    ),
-    column(
-      C.vueNotes,
-      2,
-      {
-        title: 'Vue 3 实战手记',
-        description: '组合式 API 与工程化的实践记录',
-        userId: u.vip,
-        daysAgo: 20,
-        cover: null,
-      },
-      now,
-    ),
-    column(
-      C.interview,
-      3,
-      { title: '面试八股整理', description: '常见面试题的系统整理', userId: u.member, daysAgo: 3 },
-      now,
-    ),
-  ]
-  return {
-    records: Object.fromEntries(list.map((c) => [c.id as string, c])),
-    posts: {
-      [C.javaAdvanced]: [P.springBoot, P.mysqlIndex, P.redisCache],
-      [C.vueNotes]: [P.vueHook],
-      [C.interview]: [],
-    },
-  }
-}
+// The seeds, where the tests import them.
+export * from '../seeds/columns'
 
 function columnVo(ctx: RequestContext, record: StandinColumn): StandinColumn {
   return { ...record, user: publicUserVo(ctx.state, record.userId as string, currentUserId(ctx)) }
@@ -130,21 +42,14 @@ function listColumns(ctx: RequestContext): Envelope {
   const list = Object.values(ctx.state.columns.records).filter(
     (c) => typeof body.userId !== 'string' || c.userId === body.userId,
   )
-  const sorted = sortedBy(
-    withoutBlocked(list, body),
-    sortersOf(body, { field: 'createTime', asc: false }),
-  )
-  const page = pageOf(sorted, body.current, body.pageSize)
-  return ok({ ...page, records: page.records.map((c) => columnVo(ctx, c)) })
+  return sortedPage(list, body, (c) => columnVo(ctx, c))
 }
 
 function listColumnPosts(ctx: RequestContext): Envelope {
   const body = bodyOf(ctx)
   if (!body) return BAD_BODY
-  const { columnId } = body
-  if (typeof columnId !== 'string' || columnId === '') {
-    return bizError(PARAMS_ERROR_CODE, '请求参数错误：缺少 columnId')
-  }
+  const columnId = bodyText(body, 'columnId')
+  if (typeof columnId !== 'string') return columnId
   const { state } = ctx
   if (!Object.hasOwn(state.columns.records, columnId)) return bizError(NOT_FOUND_CODE, '专栏不存在')
   const posts = (state.columns.posts[columnId] ?? [])
@@ -162,7 +67,9 @@ function listColumnPosts(ctx: RequestContext): Envelope {
   const page = pageOf(sorted, body.current, body.pageSize)
   return ok({
     ...page,
-    records: page.records.map((r) => withViewerMarks(state, viewer, postKind(r), postVo(state, r))),
+    records: page.records.map((r) =>
+      withViewerMarks(state, viewer, postKind(r), answerOf('posts', state, r)),
+    ),
   })
 }
 
@@ -190,10 +97,9 @@ function columnFields(body: JsonObject): ColumnFields | Envelope {
 const isEnvelope = (value: ColumnFields | Envelope): value is Envelope => 'code' in value
 
 function addColumn(ctx: RequestContext): Envelope {
-  const body = bodyOf(ctx)
-  if (!body) return BAD_BODY
-  const viewer = currentUser(ctx)
-  if (viewer === null) return NOT_LOGGED_IN
+  const request = loggedInRequest(ctx)
+  if (!('viewer' in request)) return request
+  const { body, viewer } = request
   const fields = columnFields(body)
   if (isEnvelope(fields)) return fields
   const { records, posts } = ctx.state.columns
@@ -232,6 +138,8 @@ function changeColumn(ctx: RequestContext, change: 'edit' | 'priority' | 'delete
   Object.assign(record, fields, { updateTime: Date.now() })
   return ok(true)
 }
+
+defineCollection<StandinColumn>({ name: 'columns', table: (state) => state.columns.records })
 
 export function columnRoutes(router: Router): void {
   router.get('/column/get/vo', getColumn)

@@ -4,42 +4,14 @@
  * that the record and the comment lists never tell two stories about it. Every other comment is
  * kept in the comments collection.
  */
-import type { State } from '../state'
 
-export type StandinComment = Record<string, unknown>
-type JsonObject = Record<string, unknown>
+import type { JsonObject } from '../kit/body'
+import { defineCollection } from '../kit/collection'
+import type { State } from '../kit/context'
+import { COMMENT_TARGETS, targetOf } from '../kit/targets'
+import type { StandinComment } from '../seeds/comments'
 
-// Fixed so that tests can name them. The best comments of the seeded post and questions keep
-// their ids (posts.ts, qa.ts); the others follow.
-export const SEED_COMMENT_IDS = {
-  /** On the pinned post, pinned by the administrator. */
-  pinned: '1791000000000000201',
-  /** On the pinned post, featured. */
-  featured: '1791000000000000202',
-  /** On the pinned post, with replies (one of them pinned, one answering another). */
-  withReplies: '1791000000000000203',
-  /** On the pinned post, with more replies than one page. */
-  manyReplies: '1791000000000000204',
-  /** On the pinned post, with two pictures and a mention. */
-  withPictures: '1791000000000000205',
-  /** On the pinned post, by the user whose name is markup; hostile HTML in its text. */
-  hostile: '1791000000000000206',
-  onEssay: '1791000000000000220',
-  onNote: '1791000000000000230',
-  onQuestion: '1791000000000000240',
-  onCourseArticle: '1791000000000000250',
-  onLive: '1791000000000000260',
-} as const
-
-/** The target kinds of comments, as `CommentTypeEnum` numbers them. */
-export const COMMENT_TARGET = {
-  post: 0,
-  course: 1,
-  live: 2,
-  note: 4,
-  question: 6,
-  essay: 9,
-} as const
+export { COMMENT_TARGET, SEED_COMMENT_IDS, type StandinComment } from '../seeds/comments'
 
 function own<T>(records: Record<string, T>, id: string): T | null {
   return Object.hasOwn(records, id) ? records[id] : null
@@ -88,6 +60,13 @@ export function findComment(state: State, id: string): StandinComment | null {
   return null
 }
 
+/** Comments: the collection's and the best comments kept inside their records. */
+export const comments = defineCollection<StandinComment>({
+  name: 'comments',
+  table: (state) => state.comments.records,
+  find: findComment,
+})
+
 /** Removes a comment; a best comment leaves its record, which then has none. */
 export function removeComment(state: State, id: string): void {
   delete state.comments.records[id]
@@ -104,25 +83,6 @@ export function commentTarget(
   targetType: unknown,
   targetId: unknown,
 ): JsonObject | null {
-  if (typeof targetId !== 'string') return null
-  switch (targetType) {
-    case COMMENT_TARGET.post: {
-      const post = own(state.posts.records, targetId)
-      return post && post.category !== '交流' ? post : null
-    }
-    case COMMENT_TARGET.essay: {
-      const essay = own(state.posts.records, targetId)
-      return essay && essay.category === '交流' ? essay : null
-    }
-    case COMMENT_TARGET.course:
-      return own(state.courses.articles, targetId)
-    case COMMENT_TARGET.live:
-      return own(state.lives.records, targetId)
-    case COMMENT_TARGET.note:
-      return own(state.notes.records, targetId)
-    case COMMENT_TARGET.question:
-      return own(state.qa.records, targetId)
-    default:
-      return null
-  }
+  if (typeof targetId !== 'string' || typeof targetType !== 'number') return null
+  return targetOf(COMMENT_TARGETS, state, targetType, targetId)
 }

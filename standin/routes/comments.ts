@@ -4,211 +4,29 @@
  * then the rest in the order asked for. Pinning is for administrators, deletion for the author
  * and them.
  */
-import { bizError, NOT_FOUND_CODE, ok, pageOf, PARAMS_ERROR_CODE, type Envelope } from '../envelope'
-import type { RequestContext, Router } from '../router'
-import { currentUser, currentUserId } from '../session'
-import type { State } from '../state'
+import { BAD_BODY, bodyOf, bodyText, type JsonObject, postedContent, queryText } from '../kit/body'
+import { answerOf, collectionNamed, nextId } from '../kit/collection'
+import type { RequestContext, Router, State } from '../kit/context'
+import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
+import { sortedBy, sortersOf, withoutBlocked } from '../kit/filters'
+import { changeRecord, currentUserId, loggedInRequest, setPriority } from '../kit/guards'
+import { pageOf } from '../kit/paging'
+import { mentionedUsers, publicUserVo } from '../kit/people'
+import { LIKE_TYPE } from '../kit/targets'
+import { hasLiked } from '../kit/toggles'
 import {
+  comments,
   allComments,
   COMMENT_TARGET,
   commentTarget,
   findComment,
   removeComment,
-  SEED_COMMENT_IDS,
   type StandinComment,
 } from './comment_table'
-import { publicUserVo } from './follows'
-import { hasLiked, LIKE_TYPE } from './interactions'
-import { BAD_BODY, bodyOf, queryText, sortedBy, sortersOf, withoutBlocked } from './list_helpers'
-import { noteVo, SEED_NOTE_IDS } from './notes'
-import { picturePath } from './pictures'
-import {
-  bodyId,
-  HOUR,
-  isAdmin,
-  mentionedUsers,
-  nextId,
-  NO_AUTH,
-  NOT_LOGGED_IN,
-  postVo,
-  requiredTextList,
-  SEED_CONTENT_HOSTILE_FRAGMENTS,
-  SEED_ESSAY_IDS,
-  SEED_POST_IDS,
-  setPriority,
-} from './posts'
-import { qaVo, SEED_QA_IDS } from './qa'
-import { firstReplyPage, removeRepliesOf } from './replies'
-import { SEED_COURSE_ARTICLE_IDS } from './courses'
-import { SEED_LIVE_IDS } from './lives'
-import { SEED_USER_IDS } from './users'
 
-export { SEED_COMMENT_IDS, type StandinComment } from './comment_table'
-
-export interface CommentsState {
-  /** Comments keyed by id; the best comments are kept in their records instead. */
-  records: Record<string, StandinComment>
-}
-
-/** Comments on the pinned post, its best comment included: its "commentNum". */
-export const SEED_PINNED_POST_COMMENT_COUNT = 12
-
-const u = SEED_USER_IDS
-const C = SEED_COMMENT_IDS
-type JsonObject = Record<string, unknown>
-
-interface CommentSeed {
-  id: string
-  targetType: number
-  targetId: string
-  userId: string
-  content: string
-  hoursAgo: number
-  thumbNum?: number
-  extra?: StandinComment
-}
-
-function plainText(content: string): string {
-  return content.replace(/<[^>]*>|[`*#>]/g, '').slice(0, 80)
-}
-
-function comment(seed: CommentSeed, now: number): StandinComment {
-  const createTime = now - seed.hoursAgo * HOUR
-  const onContent = [COMMENT_TARGET.post, COMMENT_TARGET.essay, COMMENT_TARGET.note].some(
-    (t) => t === seed.targetType,
-  )
-  return {
-    id: seed.id,
-    targetType: seed.targetType,
-    targetId: seed.targetId,
-    content: seed.content,
-    plainTextDescription: plainText(seed.content),
-    type: null,
-    contentType: 2,
-    thumbNum: seed.thumbNum ?? 0,
-    reviewStatus: 1,
-    reviewMessage: null,
-    reviewerId: null,
-    reviewTime: createTime,
-    priority: 0,
-    userId: seed.userId,
-    planetUserId: null,
-    createTime,
-    updateTime: createTime,
-    postId: onContent ? seed.targetId : null,
-    needVip: false,
-    atUserList: [],
-    pictureList: [],
-    status: 0,
-    ...seed.extra,
-  }
-}
-
-const onPost = (
-  id: string,
-  userId: string,
-  content: string,
-  hoursAgo: number,
-  thumbNum: number,
-  extra?: StandinComment,
-): CommentSeed => ({
-  id,
-  targetType: COMMENT_TARGET.post,
-  targetId: SEED_POST_IDS.springBoot,
-  userId,
-  content,
-  hoursAgo,
-  thumbNum,
-  extra,
-})
-
-const SEEDS: CommentSeed[] = [
-  onPost(C.pinned, u.admin, '【置顶】本文配套源码已上传，评论区提问前请先看一遍 README。', 30, 5, {
-    priority: 9999,
-  }),
-  onPost(C.featured, u.vip, '多环境配置这块讲得很清楚，已经用到项目里了。', 26, 30, {
-    priority: 999,
-  }),
-  onPost(C.withReplies, u.noPhone, '按步骤操作启动时报端口被占用，有人遇到过吗？', 24, 8),
-  onPost(C.manyReplies, u.expiredVip, '打卡，跟着教程一步步做完了。', 40, 12),
-  onPost(C.withPictures, u.member, '附上我的目录结构截图，@程序员小鱼 帮忙看看合不合理', 18, 4, {
-    atUserList: [u.vip],
-    pictureList: [picturePath('essay', 901), picturePath('essay', 902)],
-  }),
-  onPost(
-    C.hostile,
-    u.markup,
-    `这里有个链接你们看看：${SEED_CONTENT_HOSTILE_FRAGMENTS.join(' ')}`,
-    16,
-    0,
-  ),
-  // Equal likes: the "最热" order falls back to the newest, then to the id.
-  onPost('1791000000000000207', u.member, '统一返回体建议再加一个 traceId 字段。', 14, 12),
-  onPost('1791000000000000208', u.vip, '打包部署那一节能再展开讲讲吗？', 12, 12),
-  onPost('1791000000000000209', u.admin, '下一篇会讲 Docker 部署，敬请期待。', 10, 12),
-  onPost('1791000000000000210', u.noPhone, '请问 JDK 17 可以吗？', 8, 1),
-  onPost('1791000000000000211', u.expiredVip, '收藏了，周末照着做一遍。', 2, 0),
-  {
-    id: C.onEssay,
-    targetType: COMMENT_TARGET.essay,
-    targetId: SEED_ESSAY_IDS.resume,
-    userId: u.member,
-    content: '项目经历写得太简略了，建议用 STAR 法则展开。',
-    hoursAgo: 20,
-    thumbNum: 6,
-  },
-  {
-    id: '1791000000000000221',
-    targetType: COMMENT_TARGET.essay,
-    targetId: SEED_ESSAY_IDS.resume,
-    userId: u.admin,
-    content: '技能清单里把熟悉和了解分开写。',
-    hoursAgo: 19,
-    thumbNum: 2,
-  },
-  {
-    id: C.onNote,
-    targetType: COMMENT_TARGET.note,
-    targetId: SEED_NOTE_IDS.jdkSetup,
-    userId: u.member,
-    content: '笔记整理得很用心，mac 上的环境变量也补充一下吧。',
-    hoursAgo: 15,
-    thumbNum: 1,
-  },
-  {
-    id: C.onQuestion,
-    targetType: COMMENT_TARGET.question,
-    targetId: SEED_QA_IDS.dataSource,
-    userId: u.vip,
-    content: '排除 DataSourceAutoConfiguration 也可以临时解决。',
-    hoursAgo: 40,
-    thumbNum: 3,
-  },
-  {
-    id: C.onCourseArticle,
-    targetType: COMMENT_TARGET.course,
-    targetId: SEED_COURSE_ARTICLE_IDS.restApi,
-    userId: u.vip,
-    content: '接口命名规范这张表很实用。',
-    hoursAgo: 50,
-    thumbNum: 9,
-  },
-  {
-    id: C.onLive,
-    targetType: COMMENT_TARGET.live,
-    targetId: SEED_LIVE_IDS.replayVue,
-    userId: u.member,
-    content: '回放画质很清晰，老师讲得好！',
-    hoursAgo: 60,
-    thumbNum: 2,
-  },
-]
-
-export function seedComments(now = Date.now()): CommentsState {
-  return {
-    records: Object.fromEntries(SEEDS.map((seed) => [seed.id, comment(seed, now)])),
-  }
-}
+import { comment } from '../seeds/comments'
+// The seeds, where the tests import them.
+export * from '../seeds/comments'
 
 /** The record a comment is on, as the profile comment tab shows it. */
 function commentedRecords(state: State, record: StandinComment, viewer: string | null): JsonObject {
@@ -218,11 +36,14 @@ function commentedRecords(state: State, record: StandinComment, viewer: string |
   switch (record.targetType) {
     case COMMENT_TARGET.post:
     case COMMENT_TARGET.essay:
-      return { ...none, postVO: postVo(state, target, true) }
+      return { ...none, postVO: answerOf('posts', state, target, { hideContent: true }) }
     case COMMENT_TARGET.note:
-      return { ...none, postVO: noteVo(state, target, true) }
+      return { ...none, postVO: answerOf('notes', state, target, { hideContent: true }) }
     case COMMENT_TARGET.question:
-      return { ...none, qaVO: qaVo(state, target, viewer, true) }
+      return {
+        ...none,
+        qaVO: answerOf('questions', state, target, { viewer: viewer, hideContent: true }),
+      }
     case COMMENT_TARGET.course: {
       const { id, title, courseId, contentType } = target
       return { ...none, courseArticleVO: { id, title, courseId, contentType } }
@@ -243,7 +64,7 @@ export function commentVo(
     ...record,
     user: publicUserVo(state, record.userId as string, viewer),
     hasThumb: hasLiked(state, viewer, LIKE_TYPE.comment, id),
-    replyVOPage: firstReplyPage(state, id, viewer),
+    replyVOPage: collectionNamed('replies').nestedUnder(state, id, viewer),
     atUserVOList: mentionedUsers(state, record.atUserList),
     ...commentedRecords(state, record, viewer),
   }
@@ -282,10 +103,8 @@ function listComments(ctx: RequestContext): Envelope {
 function listUserComments(ctx: RequestContext): Envelope {
   const body = bodyOf(ctx)
   if (!body) return BAD_BODY
-  const { userId } = body
-  if (typeof userId !== 'string' || userId === '') {
-    return bizError(PARAMS_ERROR_CODE, '请求参数错误：缺少 userId')
-  }
+  const userId = bodyText(body, 'userId')
+  if (typeof userId !== 'string') return userId
   const list = allComments(ctx.state).filter((c) => c.userId === userId && reviewed(c, body))
   return pageAnswer(ctx, list, body)
 }
@@ -305,21 +124,15 @@ function moveCount(record: JsonObject, change: number): void {
 }
 
 function addComment(ctx: RequestContext): Envelope {
-  const body = bodyOf(ctx)
-  if (!body) return BAD_BODY
-  const viewer = currentUser(ctx)
-  if (viewer === null) return NOT_LOGGED_IN
-  const { targetType, targetId, content } = body
+  const request = loggedInRequest(ctx)
+  if (!('viewer' in request)) return request
+  const { body, viewer } = request
+  const { targetType, targetId } = body
   const target = commentTarget(ctx.state, targetType, targetId)
   if (target === null) return bizError(NOT_FOUND_CODE, '评论的内容不存在')
-  const pictureList = requiredTextList(body, 'pictureList')
-  if (!Array.isArray(pictureList)) return pictureList
-  const atUserList = requiredTextList(body, 'atUserList')
-  if (!Array.isArray(atUserList)) return atUserList
-  const text = typeof content === 'string' ? content : ''
-  if (text.trim() === '' && pictureList.length === 0) {
-    return bizError(PARAMS_ERROR_CODE, '内容不能为空')
-  }
+  const posted = postedContent(body)
+  if (!('text' in posted)) return posted
+  const { text, pictureList, atUserList } = posted
   const ids = Object.fromEntries(allComments(ctx.state).map((c) => [c.id as string, true]))
   const id = nextId(ids, '1791')
   const record = comment(
@@ -343,25 +156,13 @@ function addComment(ctx: RequestContext): Envelope {
   return ok(commentVo(ctx.state, record, viewer.id as string))
 }
 
-/** Deletion (author or administrator) or priority (administrator) of one comment. */
-function changeComment(ctx: RequestContext, adminOnly: boolean): Envelope {
-  const body = bodyOf(ctx)
-  if (!body) return BAD_BODY
-  const viewer = currentUser(ctx)
-  if (viewer === null) return NOT_LOGGED_IN
-  const id = bodyId(body)
-  if (typeof id !== 'string') return id
-  const { state } = ctx
-  const record = findComment(state, id)
-  if (record === null) return bizError(NOT_FOUND_CODE, '评论不存在')
-  const allowed = adminOnly ? isAdmin(viewer) : record.userId === viewer.id || isAdmin(viewer)
-  if (!allowed) return NO_AUTH
-  if (adminOnly) return setPriority(record, body) ?? ok(true)
+/** Deletes a comment with its replies; its record counts one comment less. */
+function deleteComment(state: State, record: StandinComment, id: string): null {
   const target = commentTarget(state, record.targetType, record.targetId)
   removeComment(state, id)
-  removeRepliesOf(state, id)
+  collectionNamed('replies').removeWhere(state, (reply) => reply.commentId === id)
   if (target) moveCount(target, -1)
-  return ok(true)
+  return null
 }
 
 export function commentRoutes(router: Router): void {
@@ -369,6 +170,13 @@ export function commentRoutes(router: Router): void {
   router.post('/comment/user/list/page/vo', listUserComments)
   router.get('/comment/get/vo', getComment)
   router.post('/comment/add', addComment)
-  router.post('/comment/delete', (ctx) => changeComment(ctx, false))
-  router.post('/comment/update/priority', (ctx) => changeComment(ctx, true))
+  router.post('/comment/delete', (ctx) =>
+    changeRecord(ctx, comments, {
+      missing: '评论不存在',
+      change: (record, _body, id) => deleteComment(ctx.state, record, id),
+    }),
+  )
+  router.post('/comment/update/priority', (ctx) =>
+    changeRecord(ctx, comments, { missing: '评论不存在', adminOnly: true, change: setPriority }),
+  )
 }

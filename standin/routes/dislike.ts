@@ -1,47 +1,12 @@
-import { bizError, ok, PARAMS_ERROR_CODE, type Envelope } from '../envelope'
-import type { RequestContext, Router } from '../router'
-import { currentUserId } from '../session'
-import { BAD_BODY, bodyOf } from './list_helpers'
-import { SEED_USER_IDS, userVo } from './users'
+import { missingField } from '../kit/body'
+import type { RequestContext, Router } from '../kit/context'
+import { bizError, type Envelope, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
+import { currentUserId, loggedInIdAndBody, NOT_LOGGED_IN } from '../kit/guards'
+import { userVo } from '../kit/people'
+import { type DislikesState, TARGET_USER, BLOCK, UNBLOCK } from '../seeds/dislike'
 
-/** One block record as the service keeps it; the target user is nested when answered. */
-export interface StandinDislike {
-  id: string
-  userId: string
-  targetType: number
-  targetId: string
-  createTime: number
-  updateTime: number
-}
-
-export interface DislikesState {
-  /** Block records keyed by id. */
-  records: Record<string, StandinDislike>
-  /** Counts the records made here; their ids follow the seeded ones. */
-  made: number
-}
-
-const NOT_LOGIN = bizError(40100, '未登录')
-const TARGET_USER = 0
-const BLOCK = 0
-const UNBLOCK = 1
-
-export const SEED_DISLIKE_IDS = {
-  /** The member has blocked the user whose membership ended. */
-  memberBlocksExpiredVip: '1792000000000000001',
-} as const
-
-export function seedDislikes(now = Date.now()): DislikesState {
-  const record: StandinDislike = {
-    id: SEED_DISLIKE_IDS.memberBlocksExpiredVip,
-    userId: SEED_USER_IDS.member,
-    targetType: TARGET_USER,
-    targetId: SEED_USER_IDS.expiredVip,
-    createTime: now - 86_400_000,
-    updateTime: now - 86_400_000,
-  }
-  return { records: { [record.id]: record }, made: 0 }
-}
+// The seeds, where the tests import them.
+export * from '../seeds/dislike'
 
 /** The ids of the users this user has blocked. */
 export function blockedBy(state: { dislikes: DislikesState }, userId: string): string[] {
@@ -52,7 +17,7 @@ export function blockedBy(state: { dislikes: DislikesState }, userId: string): s
 
 function myList(ctx: RequestContext): Envelope {
   const me = currentUserId(ctx)
-  if (me === null) return NOT_LOGIN
+  if (me === null) return NOT_LOGGED_IN
   const list = Object.values(ctx.state.dislikes.records)
     .filter((r) => r.userId === me)
     .sort((a, b) => b.createTime - a.createTime)
@@ -61,14 +26,11 @@ function myList(ctx: RequestContext): Envelope {
 }
 
 function doDislike(ctx: RequestContext): Envelope {
-  const me = currentUserId(ctx)
-  if (me === null) return NOT_LOGIN
-  const body = bodyOf(ctx)
-  if (!body) return BAD_BODY
+  const request = loggedInIdAndBody(ctx)
+  if (!('me' in request)) return request
+  const { me, body } = request
   const { targetId, targetType, dislikeType } = body
-  if (typeof targetId !== 'string' || targetId === '') {
-    return bizError(PARAMS_ERROR_CODE, '请求参数错误：缺少 targetId')
-  }
+  if (typeof targetId !== 'string' || targetId === '') return missingField('targetId')
   if (targetType !== TARGET_USER) return bizError(PARAMS_ERROR_CODE, '不支持的屏蔽类型')
   if (dislikeType !== BLOCK && dislikeType !== UNBLOCK) {
     return bizError(PARAMS_ERROR_CODE, '请求参数错误：dislikeType 只能是 0 或 1')

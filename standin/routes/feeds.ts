@@ -1,43 +1,20 @@
+import { BAD_BODY, bodyOf, hidesContent, type JsonObject, missingField } from '../kit/body'
+import { answerOf } from '../kit/collection'
+import type { RequestContext, Router, State } from '../kit/context'
+import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
+import { withoutBlocked } from '../kit/filters'
+import { currentUser, currentUserId, isAdmin, isVip, loggedInRequest, NO_AUTH } from '../kit/guards'
+import { compareValues, cursorOf, cursorPage, sizeOf } from '../kit/paging'
+import { publicUserVo, type StandinUser } from '../kit/people'
+import { postKind, withViewerMarks } from '../kit/toggles'
 /**
  * The cursor-paged lists: the home feeds and the hot rankings. They are not paged by number: each
  * request names, in "cursorList", the values of the last item shown (its sort field, then its
  * id), and the answer holds the items after it in that order. A page past the end is empty.
  */
-import { bizError, NOT_FOUND_CODE, ok, pageOf, PARAMS_ERROR_CODE, type Envelope } from '../envelope'
-import type { RequestContext, Router } from '../router'
-import { currentUser, currentUserId } from '../session'
-import type { State } from '../state'
-import { publicUserVo } from './follows'
-import { postKind, withViewerMarks } from './interactions'
-import { BAD_BODY, bodyOf, withoutBlocked } from './list_helpers'
-import { hidesContent, isAdmin, NO_AUTH, NOT_LOGGED_IN, postVo } from './posts'
-import { SEED_USER_IDS, type StandinUser } from './users'
 
-type JsonObject = Record<string, unknown>
-
-/** The ranking figures of each user (check-in days and invitations of the month). */
-export interface FeedsState {
-  checkins: Record<string, { checkinDays: number; checkinMonth: number }>
-  invites: Record<string, { inviteNum: number; inviteMonth: number }>
-}
-
-export function seedFeeds(now = Date.now()): FeedsState {
-  const u = SEED_USER_IDS
-  const month = new Date(now).getUTCMonth() + 1
-  return {
-    checkins: {
-      [u.vip]: { checkinDays: 21, checkinMonth: month },
-      [u.member]: { checkinDays: 18, checkinMonth: month },
-      [u.expiredVip]: { checkinDays: 18, checkinMonth: month },
-      [u.noPhone]: { checkinDays: 3, checkinMonth: month },
-    },
-    invites: {
-      [u.admin]: { inviteNum: 12, inviteMonth: month },
-      [u.vip]: { inviteNum: 5, inviteMonth: month },
-      [u.member]: { inviteNum: 1, inviteMonth: month },
-    },
-  }
-}
+// The seeds, where the tests import them.
+export * from '../seeds/feeds'
 
 /** Items per page of the feeds; the hot rankings answer what they ask for, 20 by default. */
 export const FEED_PAGE_SIZE = 10
@@ -49,90 +26,10 @@ export interface CursorEntry {
   asc: boolean
 }
 
-const DIGITS = /^-?\d+$/
-
-/** Orders two values of a sort field: numbers, digit texts (as numbers), texts; absent lowest. */
-export function compareValues(a: unknown, b: unknown): number {
-  const absentA = a === undefined || a === null
-  const absentB = b === undefined || b === null
-  if (absentA || absentB) return absentA === absentB ? 0 : absentA ? -1 : 1
-  if (typeof a === 'number' && typeof b === 'number') return a === b ? 0 : a < b ? -1 : 1
-  const x = String(a)
-  const y = String(b)
-  if (DIGITS.test(x) && DIGITS.test(y)) {
-    const p = BigInt(x)
-    const q = BigInt(y)
-    return p === q ? 0 : p < q ? -1 : 1
-  }
-  return x === y ? 0 : x < y ? -1 : 1
-}
-
-/** The request's cursor, or the error answer; without one, the first page of `field`. */
-export function cursorOf(body: JsonObject, field: string): CursorEntry[] | Envelope {
-  const list = body.cursorList
-  if (list === undefined || list === null) {
-    return [
-      { field, value: null, asc: false },
-      { field: 'id', value: null, asc: false },
-    ]
-  }
-  const entries = Array.isArray(list) ? list : []
-  const valid = entries.every(
-    (e) =>
-      typeof e === 'object' &&
-      e !== null &&
-      typeof (e as JsonObject).field === 'string' &&
-      (e as JsonObject).field !== '',
-  )
-  if (entries.length === 0 || !valid) {
-    return bizError(PARAMS_ERROR_CODE, '请求参数错误：cursorList 必须是 {field, value, asc} 的列表')
-  }
-  return entries.map((e: JsonObject) => ({
-    field: e.field as string,
-    value: e.value ?? null,
-    asc: e.asc === true,
-  }))
-}
-
-function compareBy(cursor: CursorEntry[], a: JsonObject, b: JsonObject): number {
-  for (const { field, asc } of cursor) {
-    const order = compareValues(a[field], b[field])
-    if (order !== 0) return asc ? order : -order
-  }
-  return 0
-}
-
 /**
  * One page after the cursor: the list ordered by the cursor's fields, then the items that come
  * strictly after the cursor's values. A cursor with a null value starts from the top.
  */
-export function cursorPage<T extends JsonObject>(list: T[], cursor: CursorEntry[], size: number) {
-  const sorted = [...list].sort((a, b) => compareBy(cursor, a, b))
-  const fromTop = cursor.some((e) => e.value === null)
-  const bound = Object.fromEntries(cursor.map((e) => [e.field, e.value]))
-  const after = fromTop ? sorted : sorted.filter((item) => compareBy(cursor, item, bound) > 0)
-  const page = pageOf(after, 1, size)
-  return {
-    ...page,
-    total: String(sorted.length),
-    pages: String(Math.ceil(sorted.length / size)),
-  }
-}
-
-function sizeOf(body: JsonObject, fallback: number): number {
-  const size = body.pageSize
-  return typeof size === 'number' && Number.isInteger(size) && size >= 1 && size <= 100
-    ? size
-    : fallback
-}
-
-function isVip(user: StandinUser | null): boolean {
-  if (user === null) return false
-  const role = user.userRole
-  const expiry = typeof user.vipExpireTime === 'number' ? user.vipExpireTime : 0
-  return (role === 'vip' || role === 'admin' || role === 'guest') && expiry > Date.now()
-}
-
 function tagsOf(record: JsonObject): unknown[] {
   return Array.isArray(record.tags) ? record.tags : []
 }
@@ -180,7 +77,12 @@ function listFeed(ctx: RequestContext): Envelope {
   return ok({
     ...page,
     records: page.records.map((r) =>
-      withViewerMarks(ctx.state, viewerId, postKind(r), postVo(ctx.state, r, hide)),
+      withViewerMarks(
+        ctx.state,
+        viewerId,
+        postKind(r),
+        answerOf('posts', ctx.state, r, { hideContent: hide }),
+      ),
     ),
   })
 }
@@ -195,7 +97,12 @@ function rankingRows(state: State, type: string, viewer: string | null): JsonObj
     case 'all_hot': {
       const rows: JsonObject[] = [
         ...Object.values(state.posts.records).map((r) =>
-          withViewerMarks(state, viewer, postKind(r), postVo(state, r, true)),
+          withViewerMarks(
+            state,
+            viewer,
+            postKind(r),
+            answerOf('posts', state, r, { hideContent: true }),
+          ),
         ),
         ...Object.values(state.courses.records).map((r) => ({
           ...r,
@@ -267,15 +174,12 @@ const NOT_RECOMMENDED = 3
 const RECOMMENDED = 1
 
 function recommendOperation(ctx: RequestContext): Envelope {
-  const body = bodyOf(ctx)
-  if (!body) return BAD_BODY
-  const viewer = currentUser(ctx)
-  if (viewer === null) return NOT_LOGGED_IN
+  const request = loggedInRequest(ctx)
+  if (!('viewer' in request)) return request
+  const { body, viewer } = request
   if (!isAdmin(viewer)) return NO_AUTH
   const { targetId, operationType } = body
-  if (typeof targetId !== 'string' || targetId === '') {
-    return bizError(PARAMS_ERROR_CODE, '请求参数错误：缺少 targetId')
-  }
+  if (typeof targetId !== 'string' || targetId === '') return missingField('targetId')
   if (operationType !== 2 && operationType !== 3) {
     return bizError(PARAMS_ERROR_CODE, '请求参数错误：operationType 只能是 2 或 3')
   }
@@ -284,6 +188,9 @@ function recommendOperation(ctx: RequestContext): Envelope {
   records[targetId].recommendStatus = operationType === 2 ? NOT_RECOMMENDED : RECOMMENDED
   return ok(true)
 }
+
+// Tests read the cursor rules where the feeds use them.
+export { compareValues, cursorOf, cursorPage }
 
 export function feedRoutes(router: Router): void {
   router.post('/recommend/list/page/vo', listFeed)

@@ -3,35 +3,14 @@
  * pictures are taken, and their kind is told from their bytes, never from what the client
  * claims: what is served back is always a picture.
  */
-import { bizError, ok, PARAMS_ERROR_CODE, type Envelope } from '../envelope'
+import { nextId } from '../kit/collection'
+import type { RawAnswer, RequestContext, Router } from '../kit/context'
+import { bizError, type Envelope, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
+import { currentUser, NOT_LOGGED_IN } from '../kit/guards'
 import { boundaryOf, parseMultipart, type MultipartPart } from '../multipart'
-import type { RawAnswer, RequestContext, Router } from '../router'
-import { currentUser } from '../session'
-import { nextId, NOT_LOGGED_IN } from './posts'
 
-export interface StandinFile {
-  id: string
-  /** The name it is served under: the id and the picture's extension. */
-  name: string
-  /** The file name of its part. */
-  fileName: string
-  contentType: string
-  size: number
-  /** The bytes, base64. */
-  data: string
-  userId: string
-  biz: string
-  createTime: number
-}
-
-export interface FilesState {
-  /** Stored files keyed by id. */
-  records: Record<string, StandinFile>
-}
-
-export function seedFiles(): FilesState {
-  return { records: {} }
-}
+// The seeds, where the tests import them.
+export * from '../seeds/files'
 
 export const MAX_FILE_BYTES = 10 * 1024 * 1024
 export const MAX_BATCH_FILES = 9

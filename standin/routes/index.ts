@@ -1,4 +1,4 @@
-import type { RouteModule } from '../router'
+import type { RouteModule } from '../kit/context'
 import { appRoutes } from './app'
 import { courseRoutes } from './courses'
 import { dislikeRoutes } from './dislike'

@@ -3,84 +3,16 @@
  * the watched time of video sections, and the play signature of protected videos. Every write
  * is also logged, so that tests can see what the pages reported and in which order.
  */
+import { bodyText } from '../kit/body'
+import { nextId } from '../kit/collection'
+import type { RequestContext, Router, State } from '../kit/context'
+import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
+import { currentUserId, loggedInRequest } from '../kit/guards'
 import { createHash } from 'node:crypto'
-import { bizError, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE, type Envelope } from '../envelope'
-import type { RequestContext, Router } from '../router'
-import { currentUser, currentUserId } from '../session'
-import type { State } from '../state'
-import { SEED_COURSE_ARTICLE_IDS, SEED_COURSE_IDS } from './courses'
-import { BAD_BODY, bodyOf } from './list_helpers'
-import { DAY, nextId, NOT_LOGGED_IN } from './posts'
-import { SEED_USER_IDS } from './users'
+import { COURSE, SECTION, keyOf } from '../seeds/learning'
 
-export interface StandinLearnRecord {
-  id: string
-  userId: string
-  targetId: string
-  targetType: number
-  learnRecord: string | null
-  learnDuration: number
-  createTime: number
-  updateTime: number
-}
-
-/** One write, as the service received it. */
-export interface LearningLogEntry {
-  kind: 'record' | 'duration'
-  userId: string
-  targetId: string
-  targetType: number
-  learnRecord?: string
-  learnDuration?: number
-  time: number
-}
-
-export interface LearningState {
-  /** Records keyed by "<userId>:<targetType>:<targetId>". */
-  records: Record<string, StandinLearnRecord>
-  /** Every write, oldest first. */
-  log: LearningLogEntry[]
-}
-
-const COURSE = 0
-const SECTION = 2
-const keyOf = (userId: string, targetType: number, targetId: string) =>
-  `${userId}:${targetType}:${targetId}`
-
-/** The VIP is half-way through the first video of the Java course. */
-export function seedLearning(now = Date.now()): LearningState {
-  const u = SEED_USER_IDS.vip
-  const section = SEED_COURSE_ARTICLE_IDS.introVideo
-  const text = JSON.stringify({ sectionId: section, contentType: 'video', currentTime: 42.5 })
-  const record = (id: string, targetType: number, targetId: string, learnRecord: string) => ({
-    id,
-    userId: u,
-    targetId,
-    targetType,
-    learnRecord,
-    learnDuration: targetType === SECTION ? 42_000 : 0,
-    createTime: now - 2 * DAY,
-    updateTime: now - DAY,
-  })
-  const list = [
-    record('1773000000000000001', COURSE, SEED_COURSE_IDS.javaBackend, text),
-    record(
-      '1773000000000000002',
-      SECTION,
-      section,
-      JSON.stringify({
-        sectionId: section,
-        contentType: 'video',
-        currentTime: 42.5,
-        learnStatus: '1',
-      }),
-    ),
-  ]
-  return {
-    records: Object.fromEntries(list.map((r) => [keyOf(r.userId, r.targetType, r.targetId), r])),
-    log: [],
-  }
-}
+// The seeds, where the tests import them.
+export * from '../seeds/learning'
 
 function targetTypeOf(value: unknown): number | null {
   return value === COURSE || value === SECTION ? value : null
@@ -124,14 +56,11 @@ function recordFor(state: State, userId: string, targetType: number, targetId: s
 type Write = { userId: string; targetId: string; targetType: number; body: Record<string, unknown> }
 
 function writeOf(ctx: RequestContext): Write | Envelope {
-  const body = bodyOf(ctx)
-  if (!body) return BAD_BODY
-  const viewer = currentUser(ctx)
-  if (viewer === null) return NOT_LOGGED_IN
-  const { targetId } = body
-  if (typeof targetId !== 'string' || targetId === '') {
-    return bizError(PARAMS_ERROR_CODE, '请求参数错误：缺少 targetId')
-  }
+  const request = loggedInRequest(ctx)
+  if (!('viewer' in request)) return request
+  const { body, viewer } = request
+  const targetId = bodyText(body, 'targetId')
+  if (typeof targetId !== 'string') return targetId
   // A number, never a text.
   const targetType = targetTypeOf(body.targetType)
   if (targetType === null) {

@@ -1,32 +1,13 @@
+import { BAD_BODY, bodyOf, missingField } from '../kit/body'
+import type { RequestContext, Router } from '../kit/context'
+import { bizError, type Envelope, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
+import { currentUserId, NOT_LOGGED_IN } from '../kit/guards'
+import { isSignedByStandin } from '../kit/signing'
 import { createHash } from 'node:crypto'
-import { bizError, ok, PARAMS_ERROR_CODE, type Envelope } from '../envelope'
-import type { RequestContext, Router } from '../router'
-import { currentUserId } from '../session'
-import { BAD_BODY, bodyOf } from './list_helpers'
-import { isSignedByStandin } from './products'
 
-/** A payment order made on the payment base. */
-export interface StandinOrder {
-  orderId: string
-  userId: string
-  productId: string
-  price: number
-  payType: string
-  createTime: number
-}
+// The seeds, where the tests import them.
+export * from '../seeds/orders'
 
-export interface OrdersState {
-  /** Orders keyed by order id. */
-  records: Record<string, StandinOrder>
-  /** Store purchases already credited, keyed by the store's transaction id: the order id. */
-  storeTransactions: Record<string, string>
-}
-
-export function seedOrders(): OrdersState {
-  return { records: {}, storeTransactions: {} }
-}
-
-const NOT_LOGIN = bizError(40100, '未登录')
 const BAD_SIGN = bizError(PARAMS_ERROR_CODE, '签名校验失败')
 const WX_APP_ID = 'wx7d3e1c9a5b2f4e60'
 const WX_PARTNER_ID = '1900000109'
@@ -45,7 +26,7 @@ function checkedOrder(ctx: RequestContext, me: string): Envelope | null {
 
 function addOrder(ctx: RequestContext): Envelope {
   const me = currentUserId(ctx)
-  if (me === null) return NOT_LOGIN
+  if (me === null) return NOT_LOGGED_IN
   const refused = checkedOrder(ctx, me)
   if (refused) return refused
   const { payType, platform, orderId, productId, price } = ctx.query
@@ -86,18 +67,15 @@ function addOrder(ctx: RequestContext): Envelope {
 
 function appleVerify(ctx: RequestContext): Envelope {
   const me = currentUserId(ctx)
-  if (me === null) return NOT_LOGIN
+  if (me === null) return NOT_LOGGED_IN
   const refused = checkedOrder(ctx, me)
   if (refused) return refused
   const body = bodyOf(ctx)
   if (!body) return BAD_BODY
   const { receiptData, transactionId } = body
-  if (typeof receiptData !== 'string' || receiptData === '') {
-    return bizError(PARAMS_ERROR_CODE, '请求参数错误：缺少 receiptData')
-  }
-  if (typeof transactionId !== 'string' || transactionId === '') {
-    return bizError(PARAMS_ERROR_CODE, '请求参数错误：缺少 transactionId')
-  }
+  if (typeof receiptData !== 'string' || receiptData === '') return missingField('receiptData')
+  if (typeof transactionId !== 'string' || transactionId === '')
+    return missingField('transactionId')
   const { orderId, price } = ctx.query
   const { storeTransactions } = ctx.state.orders
   if (Object.hasOwn(storeTransactions, transactionId)) {
@@ -105,7 +83,7 @@ function appleVerify(ctx: RequestContext): Envelope {
     if (storeTransactions[transactionId] === orderId) return ok(true)
     return bizError(PARAMS_ERROR_CODE, '该交易已被使用')
   }
-  if (!Object.hasOwn(ctx.state.users, me)) return NOT_LOGIN
+  if (!Object.hasOwn(ctx.state.users, me)) return NOT_LOGGED_IN
   storeTransactions[transactionId] = orderId
   const user = ctx.state.users[me]
   const coins = Math.floor(Number(price) / 100)

@@ -3,8 +3,8 @@
  * their name, "<kind>_<n>.svg" (e.g. "avatar_3.svg", "live_poster_2.svg"). The service keeps its
  * pictures on a picture host; seeded records point here instead, so the preview needs no network.
  */
+import type { RawAnswer, Router } from '../kit/context'
 import { createHash } from 'node:crypto'
-import type { RawAnswer, Router } from '../router'
 
 const NAME = /^([a-z]+(?:_[a-z]+)*)_(\d{1,6})\.svg$/
 

@@ -1,153 +1,15 @@
-import { createHmac, timingSafeEqual } from 'node:crypto'
-import { bizError, ok, pageOf, PARAMS_ERROR_CODE, type Envelope } from '../envelope'
-import type { RequestContext, Router } from '../router'
-import { currentUserId } from '../session'
-import { BAD_BODY, bodyOf, queryText } from './list_helpers'
+import { BAD_BODY, bodyOf, queryText } from '../kit/body'
+import type { RequestContext, Router } from '../kit/context'
+import { bizError, type Envelope, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
+import { currentUserId, NOT_LOGGED_IN } from '../kit/guards'
+import { pageOf } from '../kit/paging'
+import { isSignedByStandin, signProduct } from '../kit/signing'
 
-/** A membership product of the VIP page. */
-export interface StandinProduct {
-  id: string
-  name: string
-  /** Fen. */
-  price: number
-}
-
-/** A coin recharge offer as the wallet lists it: the fields of the app's record. */
-export type StandinCoinOffer = Record<string, unknown> & {
-  id: string
-  type: string
-  price: number
-  priority: number
-  name: string
-}
-
-export interface ProductsState {
-  /** Membership products keyed by id. */
-  vip: Record<string, StandinProduct>
-  /** Coin offers keyed by their store product id. */
-  coins: Record<string, StandinCoinOffer>
-  /** Orders signed so far. */
-  signed: number
-}
-
-/** The signed order parameters of one purchase, in the app's field order. */
-export interface SignedProduct {
-  appId: string
-  notifyUrl: string
-  orderId: string
-  price: number
-  productId: string
-  productName: string
-  sign: string
-  timestamp: string
-  userId: string
-}
-
-const NOT_LOGIN = bizError(40100, '未登录')
-// The stand-in's own key: only the stand-in signs and checks orders.
-const ORDER_SIGNING_KEY = 'quorvane-standin-order-signing-key'
-const APP_ID = 'standin-app'
-const NOTIFY_URL = 'https://pay.quorvane.test/notify'
-
-export const SEED_PRODUCT_IDS = {
-  vipYear: '1796000000000000001',
-  vipMonth: '1796000000000000002',
-} as const
-
-export const SEED_COIN_IDS = {
-  coins6: 'com.quorvane.coin.6',
-  coins30: 'com.quorvane.coin.30',
-  coins98: 'com.quorvane.coin.98',
-} as const
-
-function coin(id: string, coins: number, priority: number): StandinCoinOffer {
-  return {
-    appId: APP_ID,
-    content: `${coins} 个 K 币`,
-    cover: null,
-    id,
-    leftNum: 9999,
-    name: `${coins} K币`,
-    originPrice: coins * 100,
-    price: coins * 100,
-    priority,
-    status: 1,
-    type: 'COIN',
-    userId: null,
-  }
-}
-
-export function seedProducts(): ProductsState {
-  const { vipYear, vipMonth } = SEED_PRODUCT_IDS
-  return {
-    vip: {
-      [vipYear]: { id: vipYear, name: '年度会员', price: 19_900 },
-      [vipMonth]: { id: vipMonth, name: '月度会员', price: 2_990 },
-    },
-    coins: {
-      [SEED_COIN_IDS.coins6]: coin(SEED_COIN_IDS.coins6, 6, 3),
-      [SEED_COIN_IDS.coins30]: coin(SEED_COIN_IDS.coins30, 30, 2),
-      [SEED_COIN_IDS.coins98]: coin(SEED_COIN_IDS.coins98, 98, 1),
-    },
-    signed: 0,
-  }
-}
-
-type SignedFields = Omit<SignedProduct, 'sign'>
-
-// Every field of the order, as text, in a fixed order: a changed price or user breaks it.
-function signatureOf(fields: Record<keyof SignedFields, unknown>): string {
-  const text = [
-    fields.appId,
-    fields.notifyUrl,
-    fields.orderId,
-    fields.price,
-    fields.productId,
-    fields.productName,
-    fields.timestamp,
-    fields.userId,
-  ]
-    .map((value) => String(value ?? ''))
-    .join('\n')
-  return createHmac('sha256', ORDER_SIGNING_KEY).update(text).digest('hex')
-}
-
-/** Signs an order for one purchase; the course sign can use it too. */
-export function signProduct(
-  state: { products: ProductsState },
-  product: { id: string; name: string; price: number },
-  userId: string,
-): SignedProduct {
-  state.products.signed += 1
-  const timestamp = String(Date.now())
-  const fields: SignedFields = {
-    appId: APP_ID,
-    notifyUrl: NOTIFY_URL,
-    orderId: `1797${String(state.products.signed).padStart(15, '0')}`,
-    price: product.price,
-    productId: product.id,
-    productName: product.name,
-    timestamp,
-    userId,
-  }
-  return { ...fields, sign: signatureOf(fields) }
-}
-
-/**
- * Whether these parameters (as they come back, values as text) are an order the stand-in signed,
- * unchanged.
- */
-export function isSignedByStandin(params: object): boolean {
-  const fields = params as Record<keyof SignedProduct, unknown>
-  const sign = fields.sign
-  if (typeof sign !== 'string' || !/^[0-9a-f]{64}$/.test(sign)) return false
-  const expected = Buffer.from(signatureOf(fields), 'hex')
-  return timingSafeEqual(expected, Buffer.from(sign, 'hex'))
-}
+export * from '../seeds/products'
 
 function genVipSign(ctx: RequestContext): Envelope {
   const me = currentUserId(ctx)
-  if (me === null) return NOT_LOGIN
+  if (me === null) return NOT_LOGGED_IN
   const productId = queryText(ctx, 'productId')
   if (typeof productId !== 'string') return productId
   const { vip } = ctx.state.products
@@ -157,7 +19,7 @@ function genVipSign(ctx: RequestContext): Envelope {
 
 function genCoinSign(ctx: RequestContext): Envelope {
   const me = currentUserId(ctx)
-  if (me === null) return NOT_LOGIN
+  if (me === null) return NOT_LOGGED_IN
   const productId = queryText(ctx, 'productId')
   if (typeof productId !== 'string') return productId
   const { coins } = ctx.state.products
@@ -174,6 +36,9 @@ function listCoins(ctx: RequestContext): Envelope {
     .sort((a, b) => b.priority - a.priority)
   return ok(pageOf(list, body.current, body.pageSize))
 }
+
+// Tests check the signatures of the orders these endpoints sign.
+export { isSignedByStandin, signProduct }
 
 export function productRoutes(router: Router): void {
   router.get('/product/gen/sign', genVipSign)

@@ -2,71 +2,26 @@
  * Search in every type and sort, and the search history: each logged-in user's own entries, and
  * the hot searches summed over all users.
  */
-import { bizError, NOT_FOUND_CODE, ok, pageOf, PARAMS_ERROR_CODE, type Envelope } from '../envelope'
-import type { RequestContext, Router } from '../router'
-import { currentUser, currentUserId } from '../session'
-import type { State } from '../state'
-import { compareValues } from './feeds'
-import { publicUserVo } from './follows'
-import { postKind, withViewerMarks } from './interactions'
-import { BAD_BODY, bodyOf, withoutBlocked } from './list_helpers'
-import { noteVo } from './notes'
-import { bodyId, DAY, hidesContent, nextId, NO_AUTH, NOT_LOGGED_IN, postVo } from './posts'
-import { qaVo } from './qa'
-import { SEED_USER_IDS } from './users'
+import { BAD_BODY, bodyOf, hidesContent, type JsonObject } from '../kit/body'
+import { answerOf, nextId } from '../kit/collection'
+import type { RequestContext, Router, State } from '../kit/context'
+import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
+import { withoutBlocked } from '../kit/filters'
+import {
+  changeRequest,
+  currentUser,
+  currentUserId,
+  loggedInRequest,
+  NO_AUTH,
+  NOT_LOGGED_IN,
+} from '../kit/guards'
+import { compareValues, pageOf } from '../kit/paging'
+import { publicUserVo } from '../kit/people'
+import { postKind, withViewerMarks } from '../kit/toggles'
+import { type StandinSearchHistory } from '../seeds/search'
 
-type JsonObject = Record<string, unknown>
-
-export interface StandinSearchHistory {
-  id: string
-  searchText: string
-  userId: string
-  searchNum: number
-  createTime: number
-  updateTime: number
-  isDelete: number
-}
-
-export interface SearchState {
-  /** History entries keyed by id: one per user and text. */
-  history: Record<string, StandinSearchHistory>
-}
-
-export const SEED_SEARCH_HISTORY_IDS = {
-  vipSpring: '1771000000000000001',
-  vipVue: '1771000000000000002',
-  vipMysql: '1771000000000000003',
-} as const
-
-export function seedSearch(now = Date.now()): SearchState {
-  const u = SEED_USER_IDS
-  const H = SEED_SEARCH_HISTORY_IDS
-  const entry = (
-    id: string,
-    userId: string,
-    searchText: string,
-    searchNum: number,
-    daysAgo: number,
-  ): StandinSearchHistory => ({
-    id,
-    searchText,
-    userId,
-    searchNum,
-    createTime: now - (daysAgo + 10) * DAY,
-    updateTime: now - daysAgo * DAY,
-    isDelete: 0,
-  })
-  const list = [
-    entry(H.vipSpring, u.vip, 'Spring Boot', 3, 1),
-    entry(H.vipVue, u.vip, 'Vue 3', 5, 3),
-    entry(H.vipMysql, u.vip, 'MySQL 索引', 1, 2),
-    entry('1771000000000000004', u.member, 'Spring Boot', 4, 1),
-    entry('1771000000000000005', u.member, 'Redis', 6, 4),
-    entry('1771000000000000006', u.admin, '面试', 9, 5),
-    entry('1771000000000000007', u.expiredVip, 'Redis', 2, 6),
-  ]
-  return { history: Object.fromEntries(list.map((e) => [e.id, e])) }
-}
+// The seeds, where the tests import them.
+export * from '../seeds/search'
 
 // ---- search ----
 
@@ -133,7 +88,14 @@ function posts(
 ) {
   return Object.values(state.posts.records)
     .filter(keep)
-    .map((r) => withViewerMarks(state, viewer, postKind(r), postVo(state, r, hide)))
+    .map((r) =>
+      withViewerMarks(
+        state,
+        viewer,
+        postKind(r),
+        answerOf('posts', state, r, { hideContent: hide }),
+      ),
+    )
 }
 
 /** The rows of one search type, before words, tags and sorting. */
@@ -160,12 +122,17 @@ function candidates(state: State, type: string, viewer: string | null, hide: boo
     }))
   const questions = (asItems: boolean) =>
     Object.values(state.qa.records).map((r) => ({
-      ...withViewerMarks(state, viewer, 'question', qaVo(state, r, viewer, hide)),
+      ...withViewerMarks(
+        state,
+        viewer,
+        'question',
+        answerOf('questions', state, r, { viewer: viewer, hideContent: hide }),
+      ),
       ...(asItems ? { category: '问答' } : {}),
     }))
   const notes = () =>
     Object.values(state.notes.records).map((r) =>
-      withViewerMarks(state, viewer, 'note', noteVo(state, r, hide)),
+      withViewerMarks(state, viewer, 'note', answerOf('notes', state, r, { hideContent: hide })),
     )
   switch (type) {
     case 'all':
@@ -252,10 +219,9 @@ function historyOf(state: State, userId: string): StandinSearchHistory[] {
 }
 
 function addHistory(ctx: RequestContext): Envelope {
-  const body = bodyOf(ctx)
-  if (!body) return BAD_BODY
-  const viewer = currentUser(ctx)
-  if (viewer === null) return NOT_LOGGED_IN
+  const request = loggedInRequest(ctx)
+  if (!('viewer' in request)) return request
+  const { body, viewer } = request
   const text = typeof body.searchText === 'string' ? body.searchText.trim() : ''
   if (text === '') return bizError(PARAMS_ERROR_CODE, '搜索内容不能为空')
   const history = ctx.state.search.history
@@ -280,12 +246,9 @@ function addHistory(ctx: RequestContext): Envelope {
 }
 
 function deleteHistory(ctx: RequestContext): Envelope {
-  const body = bodyOf(ctx)
-  if (!body) return BAD_BODY
-  const viewer = currentUser(ctx)
-  if (viewer === null) return NOT_LOGGED_IN
-  const id = bodyId(body)
-  if (typeof id !== 'string') return id
+  const request = changeRequest(ctx)
+  if (!('viewer' in request)) return request
+  const { viewer, id } = request
   const history = ctx.state.search.history
   if (!Object.hasOwn(history, id)) return bizError(NOT_FOUND_CODE, '搜索记录不存在')
   if (history[id].userId !== viewer.id) return NO_AUTH
@@ -303,10 +266,9 @@ function deleteMyHistory(ctx: RequestContext): Envelope {
 }
 
 function listMyHistory(ctx: RequestContext): Envelope {
-  const body = bodyOf(ctx)
-  if (!body) return BAD_BODY
-  const viewer = currentUser(ctx)
-  if (viewer === null) return NOT_LOGGED_IN
+  const request = loggedInRequest(ctx)
+  if (!('viewer' in request)) return request
+  const { body, viewer } = request
   if (body.userId !== undefined && body.userId !== viewer.id) return NO_AUTH
   const fields = Array.isArray(body.descSortField)
     ? body.descSortField.filter((f): f is string => typeof f === 'string')

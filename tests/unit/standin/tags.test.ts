@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  sortedBy,
-  sortersOf,
-  withoutBlocked,
-  type Sorter,
-} from '../../../standin/routes/list_helpers'
+import { sortedBy, sortersOf, withoutBlocked, type Sorter } from '../../../standin/kit'
 import { seedTags } from '../../../standin/routes/tags'
 
 describe('page request rules', () => {
