@@ -222,13 +222,19 @@ test.describe('the phone login', () => {
     expect(log.map((e) => e.path)).not.toContain('/user/login/sms/code/send')
   })
 
-  test('the code page opened without its arguments starts the login over', async ({
+  test('the code page opened without its arguments or a login below starts the login over', async ({
     page,
     device,
   }) => {
     await openLogin(page, device, '/login_phone')
     await device.run('nav.open', '/login/code')
     await expect(top(page)).toHaveAttribute('data-route', '/login')
+
+    // With its arguments but no login page below: no controller to log in with.
+    await startAt(page, device)
+    await device.run('nav.open', '/login/code', { phone: PHONE, captcha: '1234' })
+    await expect(top(page)).toHaveAttribute('data-route', '/login')
+    await expect(pages(page)).toHaveCount(2)
   })
 })
 

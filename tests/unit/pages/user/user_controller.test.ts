@@ -118,6 +118,20 @@ describe('UserController construction', () => {
     })
   }
 
+  it('reads a user with markup, huge counts and most fields missing as it is', async () => {
+    await logInAs(vip)
+    const controller = new UserController({ id: SEED_USER_IDS.hostile })
+    await loaded(controller)
+    expect(controller.user.value).toMatchObject({
+      id: SEED_USER_IDS.hostile,
+      userName: '<svg onload=alert(1)>黑客</svg>"\'&amp;',
+      followNum: 9_999_999_999,
+      postAllThumbNum: '99999999999999999999',
+    })
+    expect(controller.user.value.userAvatar).toBeUndefined()
+    expect(controller.isSelf.value).toBe(false)
+  })
+
   it('shows an empty user when the service answers no data', async () => {
     await logInAs(vip)
     await app.standin().control.fail({ path: '/user/get/vo', code: 0, message: 'ok' })
