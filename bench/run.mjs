@@ -3,8 +3,14 @@
 import { run as coldStart } from './cold_start.mjs'
 import { run as firstBundle } from './first_bundle.mjs'
 import { run as markdown } from './markdown.mjs'
+import { run as playerFirstFrame } from './player_first_frame.mjs'
 
-const BENCHES = { first_bundle: firstBundle, cold_start: coldStart, markdown }
+const BENCHES = {
+  first_bundle: firstBundle,
+  cold_start: coldStart,
+  markdown,
+  player_first_frame: playerFirstFrame,
+}
 
 const asked = process.argv.slice(2).filter((a) => !a.startsWith('--'))
 const unknown = asked.filter((name) => !(name in BENCHES))
