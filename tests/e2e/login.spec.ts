@@ -130,6 +130,12 @@ test.describe('the phone login', () => {
     await expect(button).toBeEnabled()
     await page.getByRole('checkbox').click()
     await expect(button).toBeDisabled()
+
+    // A tap outside the fields takes the focus away.
+    await page.getByLabel('手机号').focus()
+    await top(page).getByText('登录体验更多精彩').click()
+    await expect(page.getByLabel('手机号')).not.toBeFocused()
+    await expect(page.getByLabel('手机号')).toHaveValue(PHONE)
   })
 
   test('a wrong answer, then the right one, the code and the landing on "/"', async ({
