@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
 import { defineConfig } from 'vitest/config'
+import { imageCachePlugin } from './build/image_cache_plugin.ts'
 import { envProdPlugin } from './build/env_prod_plugin.ts'
 import { keepPublishedPlugin } from './build/keep_published_plugin.ts'
 import { standinPorts } from './standin/ports.ts'
@@ -27,6 +28,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       envProdPlugin(root, process.env.QUORVANE_ENV_FILE ?? '.env.prod'),
       keepPublishedPlugin(/[\\/]node_modules[\\/]dompurify[\\/]/),
+      imageCachePlugin(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {

@@ -12,6 +12,7 @@ import { RecommendController } from './controller/recommend_controller'
 import { ThemeController } from './controller/theme_controller'
 import { UpdaterController } from './controller/updater_controller'
 import { app } from './platform/app'
+import { startImageCache } from './platform/image_cache'
 import { testHooks } from './platform/testing'
 import { textZoom } from './platform/text_zoom'
 import { Navigator } from './routes/navigator'
@@ -71,6 +72,7 @@ export async function main(): Promise<void> {
   }
 
   createApp(MyApp).mount('#app')
+  void startImageCache()
   void navigator.open(INITIAL_ROUTE)
 }
 

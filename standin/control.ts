@@ -1,3 +1,4 @@
+import { FOLLOW_ROWS_READER, followRows } from './seeds/follows'
 import type { FailSpec, Store } from './store'
 
 /** Everything the control path needs of one request. */
@@ -68,6 +69,21 @@ function parseJson(raw: Buffer): { value: unknown } | null {
   }
 }
 
+const MAX_FOLLOW_ROWS = 5000
+
+/** Seeds the long follow list of the list benchmarks: { "count": 1 to 5000 } users followed. */
+function seedFollowRows(store: Store, body: unknown): ControlAnswer {
+  const count = isObject(body) ? body.count : undefined
+  if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > MAX_FOLLOW_ROWS) {
+    return badRequest(`count must be a whole number from 1 to ${MAX_FOLLOW_ROWS}`)
+  }
+  const rows = followRows(count as number)
+  Object.assign(store.state.users, rows.users)
+  const state = store.state.follows
+  state.records = [...state.records.filter((r) => r.userId !== FOLLOW_ROWS_READER), ...rows.follows]
+  return { status: 200, body: { userId: FOLLOW_ROWS_READER, count } }
+}
+
 const ACTIONS: Record<string, Record<string, (store: Store, body: unknown) => ControlAnswer>> = {
   '/health': {
     GET: () => answerOk,
@@ -83,6 +99,9 @@ const ACTIONS: Record<string, Record<string, (store: Store, body: unknown) => Co
       const error = store.seed(body)
       return error ? badRequest(error) : answerOk
     },
+  },
+  '/seed/follow_rows': {
+    POST: seedFollowRows,
   },
   '/fail': {
     POST: (store, body) => {

@@ -9,6 +9,8 @@ export interface StandinControl {
   reset(): Promise<void>
   /** Merges a JSON object into the state, e.g. `{ users: { '1': {...} } }`. */
   seed(patch: Record<string, unknown>): Promise<void>
+  /** Seeds `count` users followed by one reader; answers the reader's id. */
+  seedFollowRows(count: number): Promise<string>
   /** Makes the next answer (or the next `times`) of an endpoint fail. */
   fail(spec: FailSpec): Promise<void>
   /** The whole state, e.g. the latest captcha answer and the codes sent. */
@@ -42,6 +44,8 @@ export function standinControl(origin: string): StandinControl {
     seed: async (patch) => {
       await call('POST', '/seed', patch)
     },
+    seedFollowRows: async (count) =>
+      ((await call('POST', '/seed/follow_rows', { count })) as { userId: string }).userId,
     fail: async (spec) => {
       await call('POST', '/fail', spec)
     },

@@ -16,6 +16,7 @@ import {
   showPlainToast,
   showTopToast,
 } from '@/utils/toast'
+import { LogUtil } from '@/utils/log_util'
 import { ViewerTestPage, type ViewerTestOptions } from './test_viewer_page'
 
 /** Operations the end-to-end tests drive directly (test builds only). */
@@ -45,6 +46,13 @@ export function exposeTestActions(hooks: TestHooks): void {
       text: text(t),
       options: (options ?? {}) as ViewerTestOptions,
     })
+  })
+  hooks.expose('lists.show', (options) => {
+    import('./ListsTestPage.vue')
+      .then(({ default: ListsTestPage }) =>
+        nav().push(ListsTestPage, { options }, { name: '/lists_test' }),
+      )
+      .catch((error: unknown) => LogUtil.e(error))
   })
   // Requests through the app's own client, hooks and cookies.
   hooks.expose('api.call', async (name, ...args) => {

@@ -8,16 +8,23 @@ import {
 import { showErrorToast, showPlainToast } from '@/utils/toast'
 
 /** The packaged pictures, by their path in the app ("assets/images/logo.png"). */
-const PACKAGED = import.meta.glob<string>('/src/assets/images/*.{png,webp,jpg,jpeg,gif}', {
+const PACKAGED = import.meta.glob<string>('/src/assets/**/*.{png,webp,jpg,jpeg,gif,svg}', {
   query: '?url',
   import: 'default',
+  eager: true,
 })
+
+/** The address of a packaged picture ("assets/level/level3.webp"); none for a path not packaged. */
+export function packagedAssetUrl(path: string): string | undefined {
+  const key = `/src/${path}`
+  return Object.hasOwn(PACKAGED, key) ? PACKAGED[key] : undefined
+}
 
 /** The bytes of a packaged picture; only files of the package are found. */
 export async function readPackagedAsset(path: string): Promise<Blob> {
-  const load = PACKAGED[`/src/${path}`]
-  if (!load) throw new Error(`资源不存在: ${path.slice(0, 120)}`)
-  const response = await fetch(await load())
+  const url = packagedAssetUrl(path)
+  if (url === undefined) throw new Error(`资源不存在: ${path.slice(0, 120)}`)
+  const response = await fetch(url)
   if (!response.ok) throw new Error(`资源读取失败: ${response.status}`)
   return response.blob()
 }

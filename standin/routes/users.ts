@@ -1,6 +1,7 @@
 import type { RequestContext, Router, State } from '../kit/context'
 import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
-import { currentUser, endSession, startSession } from '../kit/guards'
+import { currentUser, currentUserId, endSession, startSession } from '../kit/guards'
+import { publicUserVo } from '../kit/people'
 import { randomInt } from 'node:crypto'
 import { captchaText, newCaptchaAnswer } from './captcha'
 import { type CaptchaKind, type StandinUser, user } from '../seeds/users'
@@ -199,11 +200,12 @@ function mockLogin(ctx: RequestContext): Envelope {
   return found ? logIn(ctx, found) : bizError(PARAMS_ERROR_CODE, '用户不存在')
 }
 
+/** Another user's page: the public fields and the viewer's follow state, as in every list. */
 function getUserVo(ctx: RequestContext): Envelope {
   const id = text(ctx.query, 'id')
   if (id === null) return missing('id')
-  const found = lookup(ctx.state.users, id)
-  return found ? ok({ ...found }) : bizError(NOT_FOUND_CODE, '用户不存在')
+  if (!lookup(ctx.state.users, id)) return bizError(NOT_FOUND_CODE, '用户不存在')
+  return ok(publicUserVo(ctx.state, id, currentUserId(ctx)))
 }
 
 const bindAccount = withUser((ctx, me) => {

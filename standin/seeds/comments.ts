@@ -26,7 +26,12 @@ export const SEED_COMMENT_IDS = {
 export { COMMENT_TARGET } from '../kit'
 
 import { SEED_NOTE_IDS } from './notes'
-import { SEED_CONTENT_HOSTILE_FRAGMENTS, SEED_ESSAY_IDS, SEED_POST_IDS } from './posts'
+import {
+  SEED_CONTENT_HOSTILE_FRAGMENTS,
+  SEED_ESSAY_IDS,
+  SEED_MANY_COMMENTS_COUNT,
+  SEED_POST_IDS,
+} from './posts'
 import { SEED_QA_IDS } from './qa'
 import { SEED_COURSE_ARTICLE_IDS } from './courses'
 import { SEED_LIVE_IDS } from './lives'
@@ -190,8 +195,33 @@ const SEEDS: CommentSeed[] = [
   },
 ]
 
+const MANY_AUTHORS = [u.vip, u.member, u.admin, u.noPhone, u.expiredVip, u.followedByVip]
+
+/** "第 1 条评论" is the oldest; ids 1791000000000000301 on. */
+function manyComments(): CommentSeed[] {
+  return Array.from({ length: SEED_MANY_COMMENTS_COUNT }, (_, i) => ({
+    id: `1791000000000000${String(301 + i)}`,
+    targetType: COMMENT_TARGET.post,
+    targetId: SEED_POST_IDS.manyComments,
+    userId: MANY_AUTHORS[i % MANY_AUTHORS.length],
+    content: `第 ${i + 1} 条评论：${MANY_TEXTS[i % MANY_TEXTS.length]}`,
+    hoursAgo: 2 * (SEED_MANY_COMMENTS_COUNT - i),
+    thumbNum: (i * 7) % 11,
+  }))
+}
+
+const MANY_TEXTS = [
+  '这个思路很清晰，学到了。',
+  '能不能出一期进阶的内容？',
+  '照着做了一遍，跑通了。',
+  '第三步那里我卡了很久，原来是版本问题。',
+  '收藏了，回头再细看。',
+]
+
 export function seedComments(now = Date.now()): CommentsState {
   return {
-    records: Object.fromEntries(SEEDS.map((seed) => [seed.id, comment(seed, now)])),
+    records: Object.fromEntries(
+      [...SEEDS, ...manyComments()].map((seed) => [seed.id, comment(seed, now)]),
+    ),
   }
 }

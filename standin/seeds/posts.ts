@@ -29,7 +29,14 @@ export const SEED_POST_IDS = {
   hostile: '1786000000000000024',
   /** Not yet reviewed: found by id, left out of lists that ask for reviewed records. */
   unreviewed: '1786000000000000025',
+  /** Three pages of comments (`SEED_MANY_COMMENTS_COUNT`), for the paged comment lists. */
+  manyComments: '1786000000000000012',
+  /** No comments at all. */
+  noComments: '1786000000000000007',
 } as const
+
+/** The comments on `SEED_POST_IDS.manyComments`: its "commentNum". */
+export const SEED_MANY_COMMENTS_COUNT = 25
 
 /** The number of seeded posts (essays not counted), all by the ids 1786000000000000001 on. */
 export const SEED_POST_COUNT = 25
@@ -714,6 +721,8 @@ export function seedPosts(now = Date.now()): PostsState {
   })
   Object.assign(records[P.vueHook], { priority: 999, shortLink: SEED_POST_SHORT_LINKS.vueHook })
   Object.assign(records[P.mysqlIndex], { priority: 999 })
+  Object.assign(records[P.manyComments], { commentNum: SEED_MANY_COMMENTS_COUNT })
+  Object.assign(records[P.noComments], { commentNum: 0 })
   Object.assign(records[P.hostile], {
     content: `${records[P.hostile].content as string}\n\n${SEED_CONTENT_HOSTILE_FRAGMENTS.join('\n\n')}`,
   })

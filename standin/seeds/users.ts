@@ -17,10 +17,16 @@ export const SEED_USER_IDS = {
   expiredVip: '1780000000000000005',
   /** A name made of markup, to test that screens show it as text. */
   markup: '1780000000000000006',
+  /** Followed by the VIP, not following back. */
+  followedByVip: '1780000000000000007',
+  /** An empty thumbnail avatar and a full one: the full one shows. */
+  emptyThumbnail: '1780000000000000008',
+  /** No avatar at all and none of the description fields. */
+  bare: '1780000000000000009',
   /** The mock login's user "1": its prefix followed by "1". */
   mock: '5407863029176482051',
   /** Markup in its texts, counts far beyond any real one, and most fields missing. */
-  hostile: '1780000000000000007',
+  hostile: '1780000000000000010',
 } as const
 
 export function user(id: string, fields: StandinUser): StandinUser {
@@ -87,6 +93,23 @@ export function seedUsers(now = Date.now()): Record<string, StandinUser> {
       userName: '<img src=x onerror=alert(1)><b>坏人</b>',
       userProfile: '<script>alert("x")</script>',
       phone: '13800000006',
+    }),
+    user(u.followedByVip, {
+      userName: '前端小李',
+      company: '某互联网公司',
+      scoreLevel: 3,
+    }),
+    user(u.emptyThumbnail, {
+      userName: '运维老周',
+      userThumbnailAvatar: '',
+      job: '运维工程师',
+      scoreLevel: 4,
+    }),
+    user(u.bare, {
+      userName: '潜水的人',
+      userAvatar: null,
+      userThumbnailAvatar: null,
+      scoreLevel: 1,
     }),
     user(u.mock, {
       userName: '模拟登录用户',

@@ -69,7 +69,29 @@ export class Device {
   }
 }
 
-export const test = base.extend<{ device: Device; consoleErrors: string[] }>({
+export const test = base.extend<{
+  device: Device
+  consoleErrors: string[]
+  imageCache: boolean
+  imageCacheSwitch: void
+}>({
+  // The image cache's worker stays off unless a test asks for it (its answers bypass page.route).
+  imageCache: [false, { option: true }],
+  imageCacheSwitch: [
+    async ({ page, imageCache }, use) => {
+      if (!imageCache) {
+        await page.addInitScript(() => {
+          const scope = window as unknown as { __quorvaneSwitchboard?: Record<string, unknown> }
+          scope.__quorvaneSwitchboard = {
+            ...scope.__quorvaneSwitchboard,
+            'imageCache.enabled': false,
+          }
+        })
+      }
+      await use()
+    },
+    { auto: true },
+  ],
   device: async ({ page }, use) => {
     await use(new Device(page))
   },

@@ -84,12 +84,12 @@ test.describe('the WeChat login page', () => {
     await expect(page.getByText('程序员编程学习交流社区')).toBeVisible()
     await expect(page.getByRole('button', { name: '手机号登录' })).toBeVisible()
     await expect(page.getByText('微信登录/注册')).toHaveCount(0)
-    await expect(page.getByRole('button', { name: '微信登录' })).toHaveCount(0)
+    await expect(page.getByRole('button', { name: '微信', exact: true })).toHaveCount(0)
     await page.screenshot({ path: 'test-results/screens/login-wechat-absent.png' })
 
     await page.getByRole('button', { name: '手机号登录' }).click()
     await expect(top(page)).toHaveAttribute('data-route', '/login_phone')
-    await expect(page.getByRole('button', { name: '微信登录' })).toHaveCount(0)
+    await expect(page.getByRole('button', { name: '微信', exact: true })).toHaveCount(0)
   })
 
   test('with e-mail login offered the e-mail icon leads to the e-mail page', async ({
@@ -196,7 +196,7 @@ test.describe('the phone login', () => {
   }) => {
     await device.script({ 'wechat.installed': true })
     await openLogin(page, device, '/login_phone')
-    const wechat = page.getByRole('button', { name: '微信登录' })
+    const wechat = page.getByRole('button', { name: '微信', exact: true })
     await expect(wechat).toBeVisible()
     await device.emit('keyboard.show', 300)
     await expect(wechat).toBeHidden()

@@ -44,6 +44,7 @@ describe('follows', () => {
 
   it('lists whom a user follows and its followers, newest follow first, as the viewer sees them', async () => {
     expect((await followees(U.vip)).map((u) => [u.id, u.followStatus])).toEqual([
+      [U.followedByVip, 1],
       [U.member, 2],
       [U.admin, 2],
     ])
@@ -58,6 +59,25 @@ describe('follows', () => {
     expect((await Http.client.doFollowUsingPOST({ followeeId: '1780000000000009999' })).code).toBe(
       40400,
     )
-    expect(await followees(U.vip)).toHaveLength(2)
+    expect(await followees(U.vip)).toHaveLength(3)
+  })
+
+  it('answers a user page with the viewer’s follow state and no private fields', async () => {
+    const states = await Promise.all(
+      [U.member, U.followedByVip, U.noPhone].map(async (id) => (await user(id)).followStatus),
+    )
+    expect(states).toEqual([2, 1, 0])
+    expect((await user(U.member)).phone).toBeUndefined()
+    await run.logInAs(U.noPhone)
+    expect((await user(U.member)).followStatus).toBe(0)
+  })
+
+  it('seeds a long follow list through the control path, newest follow first', async () => {
+    const reader = await standin.control.seedFollowRows(30)
+    const first = (await followees(reader)).map((u) => u.userName)
+    expect(first).toEqual(Array.from({ length: 10 }, (_, i) => `列表用户${i + 1}`))
+    const all = await Http.client.listFollowPageUsingPOST({ ...page, pageSize: 50, userId: reader })
+    expect(all.data.total).toBe('30')
+    await expect(standin.control.seedFollowRows(0)).rejects.toThrow('count must be')
   })
 })
