@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs'
 import { defineConfig } from 'vitest/config'
 import { imageCachePlugin } from './build/image_cache_plugin.ts'
 import { envProdPlugin } from './build/env_prod_plugin.ts'
+import { keepPublishedPlugin } from './build/keep_published_plugin.ts'
 import { standinPorts } from './standin/ports.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -26,12 +27,15 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(),
       envProdPlugin(root, process.env.QUORVANE_ENV_FILE ?? '.env.prod'),
+      keepPublishedPlugin(/[\\/]node_modules[\\/]dompurify[\\/]/),
       imageCachePlugin(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       __TEST_HOOKS__: JSON.stringify(mode !== 'production'),
       __APP_VERSION__: JSON.stringify(pkg.version),
+      // Every component is written with setup(): Vue's options API need not ship.
+      __VUE_OPTIONS_API__: 'false',
     },
     server: { host: '127.0.0.1', proxy },
     preview: { host: '127.0.0.1', proxy },
@@ -41,6 +45,8 @@ export default defineConfig(({ mode }) => {
       setupFiles: ['tests/unit/setup.ts'],
       environment: 'node',
       restoreMocks: true,
+      // Vant's per-component style modules import CSS, which only Vite can load.
+      server: { deps: { inline: [/[\\/]vant[\\/]es[\\/].*[\\/]style[\\/]/] } },
       // Shared machines can be slow; no test relies on a time-out.
       testTimeout: 20_000,
       hookTimeout: 30_000,

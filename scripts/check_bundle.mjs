@@ -16,8 +16,18 @@ for (const file of readdirSync(dir).filter((f) => f.endsWith('.js'))) {
   const text = readFileSync(join(dir, file), 'utf8')
   for (const word of forbidden) if (text.includes(word)) hits.push(`${file}: ${word}`)
 }
+// DOMPurify keeps its own argument-copying loops (the minifier's spread-and-slice rewrite of them
+// doubles the sanitiser's time; build/keep_published_plugin.ts).
+for (const file of readdirSync(dir).filter((f) => f.endsWith('.js'))) {
+  const text = readFileSync(join(dir, file), 'utf8')
+  if (text.includes('uponSanitizeAttribute') && text.includes('[...arguments].slice(')) {
+    hits.push(`${file}: DOMPurify rewritten by the minifier ([...arguments].slice)`)
+  }
+}
 if (hits.length) {
-  console.error(`The production bundle carries test-only code:\n${hits.join('\n')}`)
+  console.error(`The production bundle is not as it should be:\n${hits.join('\n')}`)
   process.exit(1)
 }
-console.log('The production bundle carries no test switchboard, journal or test keys.')
+console.log(
+  'The production bundle carries no test switchboard, journal or test keys; DOMPurify keeps its loops.',
+)

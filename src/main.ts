@@ -1,8 +1,8 @@
-import 'vant/lib/index.css'
 import './app/global.css'
 import { allowMultipleToast } from 'vant'
 import { createApp } from 'vue'
 import MyApp from './app/MyApp.vue'
+import { preloadStartCode } from './app/start_preload'
 import { loadEnvironment } from './common/environment'
 import { registry } from './common/registry'
 import { CookieController } from './controller/cookie_controller'
@@ -34,6 +34,7 @@ async function quietly(step: Promise<void>): Promise<void> {
 }
 
 export async function main(): Promise<void> {
+  preloadStartCode()
   // The packaged environment; the build itself refuses a missing or empty file.
   loadEnvironment()
   await quietly(app.lockPortrait())

@@ -1,6 +1,5 @@
 // The infinity_scroll bench's page: the app's InfinityScroll of UserInfo rows in a page's own
 // scroller, over the stand-in's 2,000 seeded follows of the bench user, as the app ships it.
-import 'vant/lib/index.css'
 import '@/app/global.css'
 import { createApp } from 'vue'
 import { UserModelList } from '@/api/models/user/user_model_list'

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { statusBar } from '@/platform/status_bar'
 import { secureStorage } from '@/platform/storage'
-import { throttle } from '@/utils'
+import { throttle } from '@/utils/throttle'
 import { LogUtil } from '@/utils/log_util'
 
 export const THEME_KEY = 'theme_local'

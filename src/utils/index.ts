@@ -245,19 +245,6 @@ export function debounceFn(fn: () => void): () => void {
   }
 }
 
-/** Runs fn at once, then ignores calls for one second. */
-export function throttle(fn: () => void): () => void {
-  let blocked = false
-  return () => {
-    if (blocked) return
-    blocked = true
-    setTimeout(() => {
-      blocked = false
-    }, 1000)
-    fn()
-  }
-}
-
 /** A fixed 300 ms pause. */
 export function sleep(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 300))
@@ -268,4 +255,5 @@ export function getVipLink(): string {
   return `${SITE_ORIGIN}/vip?t=${Date.now()}`
 }
 
+export { throttle } from './throttle'
 export { highlightAtUserNames, replaceAtMentionsWithIds, replaceLinksWithHtml } from './mention'

@@ -1,4 +1,6 @@
 import { defineComponent, h, ref, type PropType } from 'vue'
+import 'vant/es/button/style/index'
+import 'vant/es/dialog/style/index'
 import { Button, Dialog } from 'vant'
 import { openOverlay } from '@/app/overlay_host'
 import { device } from '@/platform/device'

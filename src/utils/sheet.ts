@@ -1,8 +1,16 @@
+import { defineAsyncComponent } from 'vue'
 import { openOverlay } from '@/app/overlay_host'
-import ConfirmDialog from '@/components/confirm_dialog/ConfirmDialog.vue'
-import ContentModal from '@/components/content_modal/ContentModal.vue'
 import { hasNavigator, nav } from '@/routes/use_page'
 import { PRIMARY_COLOR, toCss } from './color'
+
+// The dialogs (and the screen kit's dialog, field and button styles) come with the first one
+// shown, not with the first screen.
+const ConfirmDialog = defineAsyncComponent(
+  () => import('@/components/confirm_dialog/ConfirmDialog.vue'),
+)
+const ContentModal = defineAsyncComponent(
+  () => import('@/components/content_modal/ContentModal.vue'),
+)
 
 export interface ConfirmOptions {
   cancelText?: string

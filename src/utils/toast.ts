@@ -1,3 +1,4 @@
+import 'vant/es/toast/style/index'
 import { closeToast, showToast } from 'vant'
 import { openOverlay } from '@/app/overlay_host'
 import PermissionToast from '@/components/permission_toast/PermissionToast.vue'

@@ -29,6 +29,16 @@ export async function sent(path: string): Promise<Record<string, unknown>[]> {
 
 /** Pulls the top page down with a real finger from just under the title bar. */
 export async function pullDown(page: Page, fromY = 160): Promise<void> {
+  // A page still sliding in moves under the finger.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) =>
+          a.playState !== 'running' ||
+          !(a.effect as KeyframeEffect | null)?.target?.classList.contains('q-page'),
+      ),
+  )
   const finger = await Finger.on(page)
   await finger.drag([200, fromY], [200, fromY + 300], 20)
 }

@@ -1,48 +1,50 @@
-import axios, { type AxiosAdapter, type AxiosInstance } from 'axios'
-import { RequestHandler } from '@/api/interceptors/request_handler'
-import { ResponseHandler } from '@/api/interceptors/response_handler'
-import { createApiService, type ApiService } from '@/api/service/api_service'
-import type { MultipartBody, OutgoingRequest, Sender } from '@/api/service/endpoint'
-import { createPayService, type PayService } from '@/api/service/pay_service'
-import { API_BASE, PAY_BASE } from '@/constants/settings'
-import {
-  defaultCookieJarStorage,
-  MemoryCookieJarStorage,
-  type CookieJarStorage,
-} from '@/platform/cookie_store'
-import { httpTransport } from '@/platform/http_transport'
-import { baseAddressOf, requestAddress } from './base_address'
-import type { PersistentCookieJar } from './cookie_jar'
-import { CookieManager } from './cookie_manager'
-import { serializeQuery } from './query'
-import { toRequestError } from './request_error'
-import './request_config'
-import { browserTransport, jarTransport, nativeHop } from './transports'
+import type { ApiService } from '@/api/service/api_service'
+import type { OutgoingRequest, Sender } from '@/api/service/endpoint'
+import type { PayService } from '@/api/service/pay_service'
+import type { HttpSetup } from './http_runtime'
 
-/** The jar transport carries the app's own cookies and headers; the browser one the browser's. */
-export type TransportKind = 'jar' | 'browser'
+export type { HttpSetup, TransportKind } from './http_runtime'
 
-/** What a run of the client is made with; the build's settings and the platform by default. */
-export interface HttpSetup {
-  apiBase?: string
-  payBase?: string
-  /** Where the jar keeps its cookies between runs. */
-  cookieStorage?: CookieJarStorage
-  transport?: TransportKind
+type Runtime = typeof import('./http_runtime').HttpRuntime
+
+// The client, its hooks, the endpoint tables and every model come with the first request (the
+// start's SDK step at the latest), so the first screen ships none of them.
+let setup: HttpSetup = {}
+let loading: Promise<Runtime> | undefined
+let runtime: Runtime | undefined
+
+function load(): Promise<Runtime> {
+  loading ??= import('./http_runtime').then(({ HttpRuntime }) => {
+    HttpRuntime.reset(setup)
+    runtime = HttpRuntime
+    return HttpRuntime
+  })
+  return loading
 }
 
-/** The one HTTP client has no base address of its own. */
-const HTTP_BASE = ''
-
-function fileNameOf(path: string): string {
-  return path.split('/').pop() ?? path
-}
-
-function formOf(body: MultipartBody): FormData {
-  const form = new FormData()
-  for (const [name, value] of Object.entries(body.fields ?? {})) form.append(name, value)
-  for (const { name, file } of body.files) form.append(name, file.data, fileNameOf(file.path))
-  return form
+/**
+ * A REST client whose operations wait for the runtime, then call the real client's. Each
+ * operation answers a promise anyway, so callers see no difference.
+ */
+function deferredClient<T extends object>(real: (runtime: Runtime) => T): T {
+  const operations = new Map<string, (...args: unknown[]) => Promise<unknown>>()
+  return new Proxy({} as T, {
+    get(_target, name) {
+      // Never a thenable: awaiting the client itself must not call an operation "then".
+      if (typeof name !== 'string' || name === 'then') return undefined
+      let operation = operations.get(name)
+      if (!operation) {
+        operation = async (...args) => {
+          const client = real(await load()) as Record<string, unknown>
+          const target = client[name]
+          if (typeof target !== 'function') throw new TypeError(`no operation "${name}"`)
+          return (target as (...a: unknown[]) => unknown).apply(client, args)
+        }
+        operations.set(name, operation)
+      }
+      return operation
+    },
+  })
 }
 
 /**
@@ -50,23 +52,18 @@ function formOf(body: MultipartBody): FormData {
  * first use; `init` adds the cookie jar and the hooks, once.
  */
 export class Http {
-  private static setup: HttpSetup = {}
-  private static instance: AxiosInstance | undefined
-  private static jar: PersistentCookieJar | undefined
-  private static cookieManager: CookieManager | null = null
-  private static initialising: Promise<void> | undefined
   private static api: ApiService | undefined
   private static pay: PayService | undefined
 
   /** The API client, on the API base. */
   static get client(): ApiService {
-    Http.api ??= createApiService(Http.sender(Http.setup.apiBase ?? API_BASE))
+    Http.api ??= deferredClient((r) => r.client)
     return Http.api
   }
 
   /** The payment client, on the payment base. */
   static get payService(): PayService {
-    Http.pay ??= createPayService(Http.sender(Http.setup.payBase ?? PAY_BASE))
+    Http.pay ??= deferredClient((r) => r.payService)
     return Http.pay
   }
 
@@ -74,102 +71,25 @@ export class Http {
    * Opens the persistent cookie jar and appends, in this order, the cookie manager, the request
    * hook and the response hook. Runs once; later calls wait for the first.
    */
-  static init(): Promise<void> {
-    Http.initialising ??= Http.install()
-    return Http.initialising
+  static async init(): Promise<void> {
+    await (await load()).init()
   }
 
   /** Deletes every cookie of the jar, in memory and in the store. */
   static async clearCookies(): Promise<void> {
-    if (Http.initialising) await Http.initialising
-    if (Http.jar) {
-      await Http.jar.clear()
-    } else if (Http.transportKind() === 'jar') {
-      // Not initialised in this run: the cookies of the last one are still in the store.
-      await Http.cookieStorage().clear()
-    }
+    await (await load()).clearCookies()
   }
 
   /** Sends the requests of a REST client whose base address is `clientBase`. */
   static sender(clientBase: string | undefined): Sender {
-    return (request) => Http.send(clientBase, request)
+    return async (request: OutgoingRequest) => (await load()).sender(clientBase)(request)
   }
 
   /** Drops the client, the jar and the hooks, as a new run of the app would (tests). */
-  static reset(setup: HttpSetup = {}): void {
-    Http.setup = setup
-    Http.instance = undefined
-    Http.jar = undefined
-    Http.cookieManager = null
-    Http.initialising = undefined
+  static reset(next: HttpSetup = {}): void {
+    setup = next
     Http.api = undefined
     Http.pay = undefined
-  }
-
-  private static transportKind(): TransportKind {
-    return Http.setup.transport ?? (httpTransport.kind === 'browser' ? 'browser' : 'jar')
-  }
-
-  private static cookieStorage(): CookieJarStorage {
-    return Http.setup.cookieStorage ?? defaultCookieJarStorage() ?? new MemoryCookieJarStorage()
-  }
-
-  private static httpClient(): AxiosInstance {
-    if (Http.instance) return Http.instance
-    let adapter: AxiosAdapter
-    if (Http.transportKind() === 'browser') {
-      adapter = browserTransport(axios.getAdapter(['xhr', 'fetch']))
-    } else {
-      const hop =
-        httpTransport.kind === 'native' ? nativeHop(httpTransport) : axios.getAdapter('http')
-      adapter = jarTransport(hop, () => Http.cookieManager)
-    }
-    Http.instance = axios.create({
-      // No connect, send or receive time-out.
-      timeout: 0,
-      responseType: 'json',
-      validateStatus: (status) => status >= 200 && status < 300,
-      paramsSerializer: { serialize: serializeQuery },
-      adapter,
-    })
-    return Http.instance
-  }
-
-  private static async install(): Promise<void> {
-    const instance = Http.httpClient()
-    if (Http.transportKind() === 'jar') {
-      // Loaded here: the browser preview has no jar and need not ship one.
-      const { PersistentCookieJar } = await import('./cookie_jar')
-      Http.jar = await PersistentCookieJar.open(Http.cookieStorage())
-      Http.cookieManager = new CookieManager(Http.jar)
-    }
-    // Axios runs request interceptors last-added first: the request hook goes in before the
-    // cookie manager so that it runs after it and sees the cookies that are actually sent.
-    instance.interceptors.request.use(new RequestHandler().onRequest)
-    if (Http.cookieManager) instance.interceptors.request.use(Http.cookieManager.onRequest)
-    instance.interceptors.response.use(new ResponseHandler().onResponse)
-  }
-
-  private static async send(
-    clientBase: string | undefined,
-    request: OutgoingRequest,
-  ): Promise<unknown> {
-    const url = requestAddress(baseAddressOf(clientBase, HTTP_BASE), request.path)
-    const { onProgress } = request
-    try {
-      const response = await Http.httpClient().request({
-        method: request.method,
-        url,
-        params: request.query,
-        data: request.multipart ? formOf(request.multipart) : request.body,
-        endpointPath: request.path,
-        onUploadProgress: onProgress
-          ? (event) => onProgress(event.loaded, event.total ?? 0)
-          : undefined,
-      })
-      return response.data
-    } catch (error) {
-      throw toRequestError(error, request.method, request.path)
-    }
+    runtime?.reset(next)
   }
 }

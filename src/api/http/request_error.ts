@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios'
+import type { AxiosError } from 'axios'
 
 /**
  * A request that brought no usable answer: a network failure or an HTTP status outside 200 to
@@ -41,6 +41,15 @@ function reasonOf(error: unknown): string {
   const code = (error as { code?: unknown } | null)?.code
   if (typeof code === 'string' && code) return code
   return error instanceof Error ? error.name : typeof error
+}
+
+/** What axios's own `isAxiosError` tests, without loading axios with the first screen. */
+function isAxiosError(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { isAxiosError?: unknown }).isAxiosError === true
+  )
 }
 
 /** The failure of one request, without the request's own data (the axios error holds it all). */

@@ -320,4 +320,12 @@ describe('the holder', () => {
     // One set of hooks: the block list is added once, the headers are the app's.
     expect((await lastRequest('/http_test/echo')).body).toEqual({ notUserIdList: [] })
   })
+
+  it('should hand out a client that is no thenable and refuses an operation it lacks', async () => {
+    Http.reset({ apiBase: standin.apiBase, cookieStorage: new MemoryCookieJarStorage() })
+    // The client is a stand-in until the HTTP code has loaded; awaiting it must not call it.
+    expect(await Promise.resolve(Http.client)).toBe(Http.client)
+    const client = Http.client as unknown as Record<string, () => Promise<unknown>>
+    await expect(client.noSuchOperation!()).rejects.toThrow('no operation "noSuchOperation"')
+  })
 })

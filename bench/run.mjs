@@ -1,0 +1,30 @@
+// npm run bench [-- names...] [--quick] [--no-build]: runs the named benches (all by default)
+// one after another in this process, so each build is made once.
+import { run as coldStart } from './cold_start.mjs'
+import { run as firstBundle } from './first_bundle.mjs'
+import { run as infinityScroll } from './infinity_scroll.mjs'
+import { run as markdown } from './markdown.mjs'
+
+const BENCHES = {
+  first_bundle: firstBundle,
+  cold_start: coldStart,
+  markdown,
+  infinity_scroll: infinityScroll,
+}
+
+const asked = process.argv.slice(2).filter((a) => !a.startsWith('--'))
+const unknown = asked.filter((name) => !(name in BENCHES))
+if (unknown.length) {
+  console.error(
+    `unknown bench: ${unknown.join(', ')} (there are ${Object.keys(BENCHES).join(', ')})`,
+  )
+  process.exit(2)
+}
+for (const name of asked.length ? asked : Object.keys(BENCHES)) {
+  try {
+    await BENCHES[name]()
+  } catch (error) {
+    console.error(`${name} failed:`, error)
+    process.exitCode = 1
+  }
+}
