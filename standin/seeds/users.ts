@@ -23,7 +23,15 @@ export const SEED_USER_IDS = {
   emptyThumbnail: '1780000000000000008',
   /** No avatar at all and none of the description fields. */
   bare: '1780000000000000009',
+  /** Two users of one name, to tell mentions of that name apart. */
+  sameNameFirst: '1780000000000000020',
+  sameNameSecond: '1780000000000000021',
+  /** No name at all. */
+  nameless: '1780000000000000022',
 } as const
+
+/** The share codes of the VIPs' invitation links. */
+export const SEED_SHARE_CODES = { vip: 'QV8K2M', admin: 'QVADM1' } as const
 
 export function user(id: string, fields: StandinUser): StandinUser {
   return {
@@ -58,6 +66,7 @@ export function seedUsers(now = Date.now()): Record<string, StandinUser> {
       userRole: 'vip',
       vipExpireTime: now + 180 * DAY,
       vipNumber: '10086',
+      shareCode: SEED_SHARE_CODES.vip,
       scoreLevel: 5,
       interests: ['前端', 'Java'],
     }),
@@ -68,6 +77,7 @@ export function seedUsers(now = Date.now()): Record<string, StandinUser> {
       email: 'admin@quorvane.test',
       userRole: 'admin',
       vipExpireTime: now + 365 * DAY,
+      shareCode: SEED_SHARE_CODES.admin,
       scoreLevel: 8,
     }),
     user(u.member, {
@@ -107,6 +117,9 @@ export function seedUsers(now = Date.now()): Record<string, StandinUser> {
       userThumbnailAvatar: null,
       scoreLevel: 1,
     }),
+    user(u.sameNameFirst, { userName: '小明同学', userProfile: '大二，学 Java', scoreLevel: 2 }),
+    user(u.sameNameSecond, { userName: '小明同学', userProfile: '前端实习生', scoreLevel: 3 }),
+    user(u.nameless, { userName: null, userProfile: '还没有起名字', scoreLevel: 1 }),
   ]
   return Object.fromEntries(list.map((entry) => [entry.id as string, entry]))
 }
