@@ -191,7 +191,8 @@ export async function serve(dir, standin, extra = {}) {
 export function launch() {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic'],
+    // Videos start without a tap, as the app's web view lets them.
+    args: ['--disable-gpu', '--disable-quic', '--autoplay-policy=no-user-gesture-required'],
   })
 }
 

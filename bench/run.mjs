@@ -4,12 +4,14 @@ import { run as coldStart } from './cold_start.mjs'
 import { run as firstBundle } from './first_bundle.mjs'
 import { run as infinityScroll } from './infinity_scroll.mjs'
 import { run as markdown } from './markdown.mjs'
+import { run as playerFirstFrame } from './player_first_frame.mjs'
 
 const BENCHES = {
   first_bundle: firstBundle,
   cold_start: coldStart,
   markdown,
   infinity_scroll: infinityScroll,
+  player_first_frame: playerFirstFrame,
 }
 
 const asked = process.argv.slice(2).filter((a) => !a.startsWith('--'))

@@ -39,6 +39,8 @@ export interface RawAnswer {
   readonly status: number
   readonly contentType: string
   readonly body: string | Buffer
+  /** Further headers of the answer (CORS of media files, for one). */
+  readonly headers?: Readonly<Record<string, string>>
 }
 
 export function isRawAnswer(answer: Envelope | RawAnswer): answer is RawAnswer {

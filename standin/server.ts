@@ -238,6 +238,7 @@ async function handleApi(
     res.statusCode = answer.status
     res.setHeader('content-type', answer.contentType)
     res.setHeader('content-length', Buffer.byteLength(answer.body))
+    for (const [name, value] of Object.entries(answer.headers ?? {})) res.setHeader(name, value)
     if (cookies.length > 0) res.setHeader('set-cookie', cookies)
     res.end(answer.body)
     return

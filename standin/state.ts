@@ -20,6 +20,7 @@ import { seedLearn, type LearnState } from './seeds/learn'
 import { seedLearning, type LearningState } from './seeds/learning'
 import { seedReplies, type RepliesState } from './seeds/replies'
 import { seedSearch, type SearchState } from './seeds/search'
+import { seedVideo, type VideoState } from './seeds/video'
 import type { ChangeEntry } from './kit/collection'
 import type { StandinSession } from './session'
 
@@ -58,6 +59,8 @@ export interface State {
   files: FilesState
   /** Learning records and the log of their writes. */
   learning: LearningState
+  /** The play signatures issued. */
+  video: VideoState
   /** Adds, updates and deletes made through the kit's collections (the control path reads it). */
   changes: ChangeEntry[]
 }
@@ -89,6 +92,7 @@ export function seedState(): State {
     follows: seedFollows(),
     files: seedFiles(),
     learning: seedLearning(),
+    video: seedVideo(),
     changes: [],
   }
 }

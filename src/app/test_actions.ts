@@ -1,4 +1,6 @@
 import { Http } from '@/api/http'
+import { VOD_APP_ID } from '@/constants/settings'
+import type { VodPlayer } from '@/platform/video_player'
 import { registry } from '@/common/registry'
 import { ThemeController } from '@/controller/theme_controller'
 import type { TestHooks } from '@/platform/testing'
@@ -71,6 +73,61 @@ export function exposeTestActions(hooks: TestHooks): void {
     const answer = await Http.client.doMockLogin({ userId: text(userId) })
     if (answer.code === 0 && answer.data) await registry.find(AuthService).loginUser(answer.data)
     return answer.code
+  })
+  // The player kit over the stand-in's video; the kit and hls.js load only when a test asks.
+  hooks.expose('player.open', async (fileId, targetId, psign) => {
+    const { PlayerTestPage } = await import('./test_player_page')
+    let sign = typeof psign === 'string' ? psign : null
+    if (sign === null) {
+      const { sealPlaySignatureRequest } = await import('@/api/service/sealed_requests')
+      const body = sealPlaySignatureRequest({
+        fileId: text(fileId),
+        targetId: text(targetId),
+        type: 'course_video',
+      })
+      sign = (await Http.client.getPlaySignatureSafeUsingGET(body)).data ?? ''
+    }
+    void nav().push(PlayerTestPage, { appId: VOD_APP_ID, fileId: text(fileId), psign: sign })
+    return sign
+  })
+  hooks.expose('player.probe', async () => (await import('./test_player_page')).probe)
+  hooks.expose('player.do', async (operation, ...args) => {
+    const page = await import('./test_player_page')
+    const kit = page.controller
+    if (!kit) throw new Error('no player page')
+    const vod = kit.getCurrentController() as VodPlayer
+    switch (operation) {
+      case 'seek':
+        return kit.seek(Number(args[0]))
+      case 'rate':
+        return kit.setPlayRate(Number(args[0]))
+      case 'subtitle':
+        return kit.onSelectSubtitleTrack(await page.trackNamed(text(args[0]), 'subtitle'))
+      case 'subtitleOff':
+        return kit.onSelectSubtitleTrack({ trackIndex: -1, name: '', selected: false })
+      case 'audio':
+        return kit.onSelectAudioTrack(await page.trackNamed(text(args[0]), 'audio'))
+      case 'pip':
+        return kit.enterPictureInPictureMode()
+      case 'thumbnail': {
+        const png = await vod.getThumbnail(Number(args[0]))
+        if (!png) return null
+        const view = new DataView(png.buffer, png.byteOffset, png.byteLength)
+        return { bytes: png.length, width: view.getUint32(16), height: view.getUint32(20) }
+      }
+      case 'element': {
+        const video = await vod.surfaceElement()
+        if (!video) return null
+        return {
+          playbackRate: video.playbackRate,
+          paused: video.paused,
+          currentTime: video.currentTime,
+          connected: video.isConnected,
+        }
+      }
+      default:
+        throw new Error(`no player operation "${text(operation)}"`)
+    }
   })
   hooks.expose('auth.state', () => {
     const auth = registry.find(AuthService)

@@ -54,3 +54,5 @@ export const ADVERT_IOS_APP_ID = setting('VITE_ADVERT_IOS_APP_ID', '1200000002')
 /** The splash advert's placement ids (16 digits each). */
 export const SPLASH_PLACEMENT_ANDROID = setting('VITE_SPLASH_PLACEMENT_ANDROID', '9040000000000001')
 export const SPLASH_PLACEMENT_IOS = setting('VITE_SPLASH_PLACEMENT_IOS', '9040000000000002')
+/** The service's application id at the cloud video vendor (10 digits). */
+export const VOD_APP_ID = Number(setting('VITE_VOD_APP_ID', '1500000001'))

@@ -163,6 +163,19 @@ export class Navigator {
   }
 
   /**
+   * Closes the page with that key wherever it is in the stack (a player page whose video went on
+   * in the picture-in-picture window); nothing for an unknown key or the only page.
+   */
+  removeByKey(key: number, result?: unknown): boolean {
+    const index = this.slots.findIndex((s) => s.entry.key === key)
+    if (index < 0 || this.slots.length <= 1) return false
+    const [old] = this.slots.splice(index, 1)
+    this.commit()
+    this.leave(old, result)
+    return true
+  }
+
+  /**
    * The system back action: a dialog or sheet that listens takes it first, then the page on top,
    * else the page closes; on the only page the app leaves.
    */

@@ -20,6 +20,7 @@ import { followRoutes } from './follows'
 import { interactionRoutes } from './interactions'
 import { learnRoutes } from './learn'
 import { learningRoutes } from './learning'
+import { videoRoutes } from './video'
 import { replyRoutes } from './replies'
 import { searchRoutes } from './search'
 
@@ -50,6 +51,7 @@ export const apiRoutes: RouteModule[] = [
   followRoutes,
   fileRoutes,
   learningRoutes,
+  videoRoutes,
 ]
 
 /** Endpoints of the payment base. */

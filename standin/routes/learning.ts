@@ -1,14 +1,13 @@
 /**
  * Learning records (one per user and target: a course, target type 0, or a section, type 2),
- * the watched time of video sections, and the play signature of protected videos. Every write
- * is also logged, so that tests can see what the pages reported and in which order.
+ * and the watched time of video sections. Every write is also logged, so that tests can see what
+ * the pages reported and in which order. (The play signature of videos is the video domain's.)
  */
 import { bodyText } from '../kit/body'
 import { nextId } from '../kit/collection'
 import type { RequestContext, Router, State } from '../kit/context'
-import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
+import { bizError, type Envelope, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
 import { currentUserId, loggedInRequest } from '../kit/guards'
-import { createHash } from 'node:crypto'
 import { COURSE, SECTION, keyOf } from '../seeds/learning'
 
 // The seeds, where the tests import them.
@@ -118,46 +117,8 @@ function strip(write: Write): Omit<Write, 'body'> {
   return { userId, targetId, targetType }
 }
 
-const PLAY_TYPES = ['course_video', 'live_video'] as const
-
-function hasVideo(record: Record<string, unknown> | undefined, fileId: string): boolean {
-  const videos = Array.isArray(record?.videoList) ? record.videoList : []
-  return videos.some(
-    (v) => typeof v === 'object' && v !== null && (v as { fileId?: unknown }).fileId === fileId,
-  )
-}
-
-/** The signature of a sealed {fileId, targetId, type}: opaque text the player hands on. */
-function playSignature(ctx: RequestContext): Envelope {
-  const params = ctx.sealed ?? {}
-  const { fileId, targetId, type } = params
-  if (typeof fileId !== 'string' || typeof targetId !== 'string' || typeof type !== 'string') {
-    return bizError(PARAMS_ERROR_CODE, '请求参数错误：需要 fileId、targetId 和 type')
-  }
-  if (!PLAY_TYPES.some((t) => t === type)) {
-    return bizError(PARAMS_ERROR_CODE, '请求参数错误：type 只能是 course_video 或 live_video')
-  }
-  const { articles } = ctx.state.courses
-  const lives = ctx.state.lives.records
-  const target =
-    type === 'course_video'
-      ? Object.hasOwn(articles, targetId)
-        ? articles[targetId]
-        : undefined
-      : Object.hasOwn(lives, targetId)
-        ? lives[targetId]
-        : undefined
-  if (!hasVideo(target, fileId)) return bizError(NOT_FOUND_CODE, '视频不存在')
-  const expires = Math.trunc(Date.now() / 1000) + 3600
-  const digest = createHash('sha256')
-    .update(`${fileId}:${targetId}:${type}:${expires}`)
-    .digest('hex')
-  return ok(`standin-sign.${expires}.${digest}`)
-}
-
 export function learningRoutes(router: Router): void {
   router.get('/user_learn_record/get/current', getCurrent)
   router.post('/user_learn_record/update', updateRecord)
   router.post('/user_learn_record/update/learnDuration', updateDuration)
-  router.get('/video/play/type/signature/safe', playSignature)
 }

@@ -53,6 +53,21 @@ describe('navigator operations', () => {
     expect(names(navigator)).toEqual(['/splash'])
   })
 
+  it('removes a page by key from inside the stack, but not an unknown key or the only page', async () => {
+    const { navigator } = setup()
+    void navigator.open('/splash')
+    const closed = navigator.open('/qa')
+    const middle = navigator.current!.key
+    void navigator.open('/live')
+    expect(navigator.removeByKey(middle, 'gone')).toBe(true)
+    await expect(closed).resolves.toBe('gone')
+    expect(names(navigator)).toEqual(['/splash', '/live'])
+    expect(navigator.removeByKey(middle)).toBe(false)
+    expect(navigator.removeByKey(navigator.current!.key)).toBe(true)
+    expect(navigator.removeByKey(navigator.current!.key)).toBe(false)
+    expect(names(navigator)).toEqual(['/splash'])
+  })
+
   it('tells its observer of pushes, close-and-opens and replace-alls, not of replaces', () => {
     const { navigator, didPush } = setup()
     void navigator.open('/splash')
