@@ -1,4 +1,5 @@
-// The production build must not carry the test switchboard, the journal or the stand-in's keys.
+// The production build must not carry the test switchboard, the journal or the stand-in's keys
+// and review account.
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { root } from './setup.mjs'
@@ -10,6 +11,11 @@ const forbidden = [
   'hasAction',
   'toast.loadingDismiss',
 ]
+// Nor the stand-in's review account, which only the development and test modes are given.
+for (const line of readFileSync(join(root, '.env.test'), 'utf8').split('\n')) {
+  const setting = /^VITE_REVIEW_(?:ACCOUNT|PASSWORD)=(.+)$/.exec(line.trim())
+  if (setting) forbidden.push(setting[1].trim())
+}
 const dir = join(root, 'dist', 'assets')
 const hits = []
 for (const file of readdirSync(dir).filter((f) => f.endsWith('.js'))) {

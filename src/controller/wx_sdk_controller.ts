@@ -86,14 +86,20 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error)
 }
 
+export type WeChatResponseSubscriber = (response: WeChatResponse) => void
+
 /**
- * WeChat apart from the login: registration, the installed check, sharing a page, the WeCom
- * customer-service chat and WeChat Pay with its result listener.
+ * WeChat through one handle: registration, the installed check, the authorisation login, sharing
+ * a page, the WeCom customer-service chat and WeChat Pay with its result listener. The handle hands
+ * every WeChat response to each subscriber added on it.
  */
 export class WXSdkController {
   /** The listener of the last payment started here, subscribed to WeChat's responses. */
   private paymentListener: Promise<PluginListenerHandle> | null = null
   private payments = 0
+  private readonly subscribers = new Set<WeChatResponseSubscriber>()
+  /** Listens to WeChat while there are subscribers. */
+  private responseListener: Promise<PluginListenerHandle> | null = null
 
   constructor(
     private readonly sdk: WeChatPlugin = WeChat,
@@ -115,6 +121,32 @@ export class WXSdkController {
   /** A payment sheet's controller goes with the sheet, and its listener with it. */
   onClose(): void {
     this.unsubscribe()
+  }
+
+  /** Hands every WeChat response (authorisation, share, payment) to `subscriber`. */
+  addSubscriber(subscriber: WeChatResponseSubscriber): void {
+    this.subscribers.add(subscriber)
+    this.responseListener ??= this.sdk.addListener('response', (response) => {
+      for (const each of [...this.subscribers]) each(response)
+    })
+  }
+
+  removeSubscriber(subscriber: WeChatResponseSubscriber): void {
+    this.subscribers.delete(subscriber)
+    if (this.subscribers.size > 0 || !this.responseListener) return
+    const listener = this.responseListener
+    this.responseListener = null
+    listener.then((handle) => handle.remove()).catch((error: unknown) => LogUtil.e(error))
+  }
+
+  /** Asks WeChat for an authorisation login; answers whether WeChat opened. */
+  async sendAuth(scope: string, state: string): Promise<boolean> {
+    try {
+      return (await this.sdk.sendAuth({ scope, state })).opened === true
+    } catch (error) {
+      LogUtil.e(error)
+      return false
+    }
   }
 
   async wxIsInstalled(): Promise<boolean> {

@@ -116,17 +116,25 @@ function sendCode(ctx: RequestContext, send: CodeSend): Envelope {
   if (!(send.key === 'phone' ? PHONE : EMAIL).test(target)) {
     return bizError(PARAMS_ERROR_CODE, send.key === 'phone' ? '手机号格式错误' : '邮箱格式错误')
   }
-  if (!takeCaptcha(ctx.state, send.captcha, values.captcha)) {
+  // The login code page resends with the answer it was opened with; binding sheets cannot.
+  const resendKey = `${send.purpose}:${target}`
+  const resend =
+    send.purpose === 'login' &&
+    lookup(ctx.state.account.resendCaptchas, resendKey) === values.captcha
+  if (!resend && !takeCaptcha(ctx.state, send.captcha, values.captcha)) {
     return bizError(PARAMS_ERROR_CODE, '图形验证码错误')
   }
+  if (send.purpose === 'login') ctx.state.account.resendCaptchas[resendKey] = values.captcha
   ctx.state.account.codes[send.purpose][target] = newCode()
   return ok(true)
 }
 
-/** A code is used up when it matches. */
-function takeCode(codes: Record<string, string>, target: string, typed: string): boolean {
+/** A code is used up when it matches, and the resends of its captcha answer with it. */
+function takeCode(state: State, purpose: 'login' | 'bind', target: string, typed: string): boolean {
+  const codes = state.account.codes[purpose]
   if (lookup(codes, target) !== typed) return false
   delete codes[target]
+  delete state.account.resendCaptchas[`${purpose}:${target}`]
   return true
 }
 
@@ -160,7 +168,7 @@ function loginByPhone(ctx: RequestContext): Envelope {
   const values = texts(ctx, ['phone', 'verifyCode'])
   if (isEnvelope(values)) return values
   const { phone, verifyCode } = values
-  if (!takeCode(ctx.state.account.codes.login, phone, verifyCode)) {
+  if (!takeCode(ctx.state, 'login', phone, verifyCode)) {
     return bizError(PARAMS_ERROR_CODE, '验证码错误')
   }
   return logIn(ctx, userWith(ctx.state, 'phone', phone) ?? register(ctx.state, phone))
@@ -213,7 +221,7 @@ const bindAccount = withUser((ctx, me) => {
   }
   const holder = userWith(ctx.state, type, account)
   if (holder && holder.id !== me.id) return bizError(PARAMS_ERROR_CODE, `该${what}已被绑定`)
-  if (!takeCode(ctx.state.account.codes.bind, account, verifyCode)) {
+  if (!takeCode(ctx.state, 'bind', account, verifyCode)) {
     return bizError(PARAMS_ERROR_CODE, '验证码错误')
   }
   me[type] = account

@@ -28,6 +28,10 @@ export const SEED_USER_IDS = {
   sameNameSecond: '1780000000000000021',
   /** No name at all. */
   nameless: '1780000000000000022',
+  /** The mock login's user "1": its prefix followed by "1". */
+  mock: '5407863029176482051',
+  /** Markup in its texts, counts far beyond any real one, and most fields missing. */
+  hostile: '1780000000000000010',
 } as const
 
 /** The share codes of the VIPs' invitation links. */
@@ -120,6 +124,22 @@ export function seedUsers(now = Date.now()): Record<string, StandinUser> {
     user(u.sameNameFirst, { userName: '小明同学', userProfile: '大二，学 Java', scoreLevel: 2 }),
     user(u.sameNameSecond, { userName: '小明同学', userProfile: '前端实习生', scoreLevel: 3 }),
     user(u.nameless, { userName: null, userProfile: '还没有起名字', scoreLevel: 1 }),
+    user(u.mock, {
+      userName: '模拟登录用户',
+      userProfile: '只在测试环境出现',
+      phone: '13800000008',
+    }),
+    // Built without the defaults: no avatar, role, level, times or lists.
+    {
+      id: u.hostile,
+      userName: '<svg onload=alert(1)>黑客</svg>"\'&amp;',
+      userProfile: '<a href="javascript:alert(1)">点我</a>',
+      score: Number.MAX_SAFE_INTEGER,
+      followeeNum: 2_147_483_647,
+      followNum: 9_999_999_999,
+      postAllThumbNum: '99999999999999999999',
+      postAllViewNum: '-1',
+    },
   ]
   return Object.fromEntries(list.map((entry) => [entry.id as string, entry]))
 }
@@ -139,6 +159,11 @@ export interface AccountState {
   captchas: Record<CaptchaKind, string | null>
   /** Codes sent and not used yet, by phone number (login) or phone number or e-mail (bind). */
   codes: { login: Record<string, string>; bind: Record<string, string> }
+  /**
+   * The captcha answer that got a login code sent, by purpose and target ("login:138..."): the
+   * code page's resend sends it again, and it stays good for that until the code is used.
+   */
+  resendCaptchas: Record<string, string>
   /** Account logins by account name (the review account of the phone login). */
   accounts: Record<string, StandinAccountLogin>
   /** The WeChat authorisation codes the stand-in takes, and whose login each is. */
@@ -171,6 +196,7 @@ export function seedAccount(): AccountState {
   return {
     captchas: { sms: null, email: null },
     codes: { login: {}, bind: {} },
+    resendCaptchas: {},
     accounts: {
       [SEED_REVIEW_ACCOUNT.userAccount]: {
         password: SEED_REVIEW_ACCOUNT.userPassword,

@@ -46,6 +46,14 @@ export interface WeChatPayRequest {
   sign: string
 }
 
+/** The authorisation login request. */
+export interface WeChatAuthOptions {
+  /** What the app asks to read, e.g. "snsapi_userinfo". */
+  scope: string
+  /** Handed back unchanged with the answer, so that the app knows the answer is for its request. */
+  state: string
+}
+
 /** What WeChat reports back when the user returns from it. */
 export interface WeChatResponse {
   /** What it answers: "pay", "share", "auth", ... */
@@ -53,6 +61,10 @@ export interface WeChatResponse {
   /** 0 success, -1 failure, -2 cancelled by the user. */
   errCode: number
   errStr?: string
+  /** An authorisation answer: the code to exchange at the service (absent when refused). */
+  code?: string
+  /** An authorisation answer: the state of the request. */
+  state?: string
   [key: string]: unknown
 }
 
@@ -64,6 +76,11 @@ export interface WeChatPlugin {
   shareWebPage(options: WeChatShareWebPageOptions): Promise<void>
   /** Opens the WeCom customer-service chat; fails when WeChat is not installed. */
   openCustomerServiceChat(options: WeChatCustomerServiceOptions): Promise<void>
+  /**
+   * Asks WeChat for an authorisation login; answers whether WeChat opened. The answer arrives as
+   * a "response" event of type "auth".
+   */
+  sendAuth(options: WeChatAuthOptions): Promise<{ opened: boolean }>
   /** Starts WeChat Pay; the result arrives as a "response" event. */
   pay(request: WeChatPayRequest): Promise<void>
   addListener(

@@ -1,5 +1,6 @@
 import { WebPlugin } from '@capacitor/core'
 import type {
+  WeChatAuthOptions,
   WeChatCustomerServiceOptions,
   WeChatPayRequest,
   WeChatPlugin,
@@ -40,6 +41,11 @@ export class WeChatWeb extends WebPlugin implements WeChatPlugin {
   async openCustomerServiceChat(options: WeChatCustomerServiceOptions): Promise<void> {
     record('wechat', 'openCustomerServiceChat', options)
     this.requireApp()
+  }
+
+  async sendAuth(options: WeChatAuthOptions): Promise<{ opened: boolean }> {
+    record('wechat', 'sendAuth', options)
+    return { opened: this.installed() }
   }
 
   async pay(request: WeChatPayRequest): Promise<void> {

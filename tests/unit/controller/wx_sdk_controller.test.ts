@@ -205,3 +205,52 @@ describe('pay', () => {
     expect(second).toHaveBeenCalledExactlyOnceWith(result)
   })
 })
+
+describe('subscribers of the handle', () => {
+  it('hands every response to each subscriber until it is removed', async () => {
+    const controller = new WXSdkController(WeChat, deps)
+    const first = vi.fn<(response: WeChatResponse) => void>()
+    const second = vi.fn<(response: WeChatResponse) => void>()
+    controller.addSubscriber(first)
+    controller.addSubscriber(second)
+    await settled()
+    hooks.emit('wechat.response', { type: 'auth', errCode: 0, code: 'c1', state: 's' })
+    controller.removeSubscriber(first)
+    hooks.emit('wechat.response', { type: 'share', errCode: 0 })
+    controller.removeSubscriber(second)
+    await settled()
+    hooks.emit('wechat.response', { type: 'pay', errCode: 0 })
+
+    expect(first.mock.calls.map(([r]) => r.type)).toEqual(['auth'])
+    expect(second.mock.calls.map(([r]) => r.type)).toEqual(['auth', 'share'])
+  })
+
+  it("keeps one handle's subscribers apart from another's", async () => {
+    const mine = new WXSdkController(WeChat, deps)
+    const other = new WXSdkController(WeChat, deps)
+    const listener = vi.fn<(response: WeChatResponse) => void>()
+    mine.addSubscriber(listener)
+    other.addSubscriber(() => undefined)
+    await settled()
+    mine.removeSubscriber(listener)
+    await settled()
+    hooks.emit('wechat.response', { type: 'auth', errCode: 0 })
+    expect(listener).not.toHaveBeenCalled()
+  })
+})
+
+describe('sendAuth', () => {
+  it('answers whether WeChat opened, false also when the SDK fails', async () => {
+    const controller = new WXSdkController(WeChat, deps)
+    expect(await controller.sendAuth('snsapi_userinfo', 'state-1')).toBe(true)
+    expect(calls('sendAuth')).toEqual([{ scope: 'snsapi_userinfo', state: 'state-1' }])
+    hooks.set('wechat.installed', false)
+    expect(await controller.sendAuth('snsapi_userinfo', 'state-2')).toBe(false)
+
+    const failing = new WXSdkController(
+      { ...WeChat, sendAuth: () => Promise.reject(new Error('SDK gone')) },
+      deps,
+    )
+    expect(await failing.sendAuth('snsapi_userinfo', 'state-3')).toBe(false)
+  })
+})

@@ -152,6 +152,26 @@ describe('captchas and codes', () => {
     expect((await standin.control.state()).account.codes.login).toEqual({})
   })
 
+  it("should take a sent code's answer again for the resend to that number, until the login", async () => {
+    await api.getSmsCaptchaUsingGET()
+    const captcha = await captchaAnswer('sms')
+    const send = (phone: string) => api.sendLoginSmsCodeUsingPOST({ phone, captcha })
+    expect(await send(VIP_PHONE)).toMatchObject({ code: 0, data: true })
+    const first = await sentCode('login', VIP_PHONE)
+    expect(await send(VIP_PHONE)).toMatchObject({ code: 0, data: true })
+    expect(await send('13800000003')).toMatchObject({ code: 40000, message: '图形验证码错误' })
+
+    // The resend's code is the one that logs in; with it the answer is used up too.
+    const second = await sentCode('login', VIP_PHONE)
+    if (second !== first) {
+      expect(await api.doLogin({ phone: VIP_PHONE, verifyCode: first })).toMatchObject({
+        code: 40000,
+      })
+    }
+    expect(await api.doLogin({ phone: VIP_PHONE, verifyCode: second })).toMatchObject({ code: 0 })
+    expect(await send(VIP_PHONE)).toMatchObject({ code: 40000, message: '图形验证码错误' })
+  })
+
   it('should use an SMS code up at the login', async () => {
     await smsLogin(VIP_PHONE)
     await api.userLogoutUsingPOST()

@@ -54,4 +54,16 @@ describe('WeChat on the web', () => {
     hooks.emit('wechat.response', { type: 'pay', errCode: 0 })
     expect(listener.mock.calls).toEqual([[{ type: 'pay', errCode: -2 }]])
   })
+
+  it('journals an authorisation request and answers whether WeChat opened', async () => {
+    const wechat = new WeChatWeb()
+    const request = { scope: 'snsapi_userinfo', state: 'wechat_sdk_nav_code_1' }
+    expect(await wechat.sendAuth(request)).toEqual({ opened: false })
+    hooks.set('wechat.installed', true)
+    expect(await wechat.sendAuth(request)).toEqual({ opened: true })
+    expect(hooks.calls('wechat', 'sendAuth').map((entry) => entry.args)).toEqual([
+      [request],
+      [request],
+    ])
+  })
 })
