@@ -328,6 +328,19 @@ test.describe('editor', () => {
   })
 })
 
+test('the editor stands on the keyboard and comes down with it', async ({ page, device }) => {
+  await start(page, device, u.member)
+  await showItem(page, device, M.none)
+  await top(page).getByText('写评论').click()
+  const editor = page.locator('.q-common-editor')
+  await expect(editor.locator('textarea')).toBeFocused()
+  const gap = () => editor.evaluate((el) => getComputedStyle(el).marginBottom)
+  await device.emit('keyboard.show', 300)
+  await expect.poll(gap).toBe('300px')
+  await device.emit('keyboard.hide')
+  await expect.poll(gap).toBe('0px')
+})
+
 test.describe('interaction buttons', () => {
   const like = (page: Page) => top(page).locator('.q-bottom-info-action [aria-label="点赞"]')
 
