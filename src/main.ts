@@ -13,6 +13,7 @@ import { ThemeController } from './controller/theme_controller'
 import { UpdaterController } from './controller/updater_controller'
 import { app } from './platform/app'
 import { startImageCache } from './platform/image_cache'
+import { orientation } from './platform/orientation'
 import { testHooks } from './platform/testing'
 import { textZoom } from './platform/text_zoom'
 import { Navigator } from './routes/navigator'
@@ -37,7 +38,7 @@ export async function main(): Promise<void> {
   preloadStartCode()
   // The packaged environment; the build itself refuses a missing or empty file.
   loadEnvironment()
-  await quietly(app.lockPortrait())
+  await quietly(orientation.lockPortrait())
   await quietly(app.setSwitcherDescription('Quorvane', 0xff000000))
   await quietly(textZoom.set(1))
 

@@ -129,6 +129,25 @@ export function exposeTestActions(hooks: TestHooks): void {
         throw new Error(`no player operation "${text(operation)}"`)
     }
   })
+  // The kit's player view over the stand-in's video (test builds only).
+  hooks.expose('playerView.open', async (fileId, targetId) => {
+    const { PlayerViewTestPage } = await import('./test_player_view_page')
+    const { sealPlaySignatureRequest } = await import('@/api/service/sealed_requests')
+    const body = sealPlaySignatureRequest({
+      fileId: text(fileId),
+      targetId: text(targetId),
+      type: 'course_video',
+    })
+    const psign = (await Http.client.getPlaySignatureSafeUsingGET(body)).data ?? ''
+    void nav().push(PlayerViewTestPage, { appId: VOD_APP_ID, fileId: text(fileId), psign })
+  })
+  hooks.expose('playerView.state', async () =>
+    (await import('./test_player_view_page')).elementState(),
+  )
+  hooks.expose('playerView.gestures', async () => [
+    ...(await import('./test_player_view_page')).viewProbe.gestures,
+  ])
+  hooks.expose('playerView.pages', () => nav().stack.value.map((e) => e.name))
   hooks.expose('auth.state', () => {
     const auth = registry.find(AuthService)
     return { isLogin: auth.isLogin.value, id: auth.user.value.id ?? null }

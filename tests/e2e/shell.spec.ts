@@ -72,7 +72,7 @@ test.describe('shell and navigator', () => {
   }) => {
     await page.goto('/')
     await expect(page).toHaveURL(/\/privacy_allow$/)
-    expect(await device.journal('app', 'lockPortrait')).toHaveLength(1)
+    expect(await device.journal('orientation', 'lockPortrait')).toHaveLength(1)
     expect(await device.journal('textZoom', 'set')).toEqual([
       expect.objectContaining({ args: [1] }),
     ])

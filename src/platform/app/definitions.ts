@@ -9,8 +9,6 @@ export interface PageAddress {
 }
 
 export interface AppPlatform {
-  /** Keeps every page upright (portrait up and down). */
-  lockPortrait(): Promise<void>
   /** The app-switcher entry: label and colour (0xAARRGGBB). */
   setSwitcherDescription(label: string, color: number): Promise<void>
   /** Ends the app. */

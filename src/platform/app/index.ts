@@ -1,6 +1,5 @@
 import { App } from '@capacitor/app'
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core'
-import { ScreenOrientation } from '@capacitor/screen-orientation'
 import type { AppPlatform, Unsubscribe } from './definitions'
 import { AppWeb } from './web'
 
@@ -11,7 +10,6 @@ function listen(handle: Promise<PluginListenerHandle>): Unsubscribe {
 }
 
 const native: AppPlatform = {
-  lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait' }),
   // Android takes the label from the app name in the package; nothing to set at run time.
   setSwitcherDescription: async () => undefined,
   exit: () => App.exitApp(),

@@ -13,10 +13,6 @@ export class AppWeb implements AppPlatform {
   private readonly backListeners = new Set<() => void>()
   private sync: HistorySync | null = null
 
-  async lockPortrait(): Promise<void> {
-    record('app', 'lockPortrait')
-  }
-
   async setSwitcherDescription(label: string, color: number): Promise<void> {
     record('app', 'setSwitcherDescription', label, color)
   }

@@ -43,6 +43,22 @@ function surfaceHost(): HTMLElement {
   return host
 }
 
+type MovingParent = HTMLElement & { moveBefore?: (node: Node, child: Node | null) => void }
+
+/** Moves the element without taking it out of the document, so a playing video plays on. */
+function moveInto(parent: MovingParent, element: HTMLElement): void {
+  if (element.parentNode === parent) return
+  if (typeof parent.moveBefore === 'function' && element.isConnected && parent.isConnected) {
+    try {
+      parent.moveBefore(element, null)
+      return
+    } catch {
+      // Another document or a detached parent: a plain move below.
+    }
+  }
+  parent.appendChild(element)
+}
+
 const nextTick = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 /** Cue text as plain text: VTT tags dropped, the few entities VTT allows decoded. */
@@ -107,12 +123,12 @@ abstract class WebPlayerBase {
 
   async attachSurface(container: HTMLElement): Promise<void> {
     await this.call('attachSurface')
-    if (!this.disposed) container.appendChild(this.video)
+    if (!this.disposed) moveInto(container, this.video)
   }
 
   async detachSurface(): Promise<void> {
     await this.call('detachSurface')
-    if (!this.disposed) surfaceHost().appendChild(this.video)
+    if (!this.disposed) moveInto(surfaceHost(), this.video)
   }
 
   async surfaceElement(): Promise<HTMLVideoElement | null> {

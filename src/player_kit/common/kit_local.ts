@@ -35,6 +35,8 @@ export class KitLocal {
   private static _localStrings: Record<string, string> = {}
   private static _defaultLocalInstance: KitLocal | null = null
   private static _current: KitLocal | null = null
+  /** Whether a locale was asked for; the English default then never replaces its table. */
+  private static _localeRequested = false
 
   constructor(readonly locale: KitLocale) {}
 
@@ -48,12 +50,13 @@ export class KitLocal {
     if (!KitLocal._current) {
       const fallback = KitLocal._defaultLocal
       KitLocal._current = fallback
-      KitLocal.loadIntl(languageTagOf(fallback.locale)).catch(() => undefined)
+      KitLocal.loadIntl(languageTagOf(fallback.locale), true).catch(() => undefined)
     }
     return KitLocal._current
   }
 
   static async loadJson(locale: KitLocale): Promise<KitLocal> {
+    KitLocal._localeRequested = true
     const local = new KitLocal(locale)
     await KitLocal.loadIntl(languageTagOf(locale))
     KitLocal._current = local
@@ -61,7 +64,7 @@ export class KitLocal {
   }
 
   /** Only the tag "zh" reads the Chinese table; every other tag (zh_CN too) the English one. */
-  static async loadIntl(tag: string): Promise<void> {
+  static async loadIntl(tag: string, asDefault = false): Promise<void> {
     const file = tag === 'zh' ? 'assets/json/string_zh.json' : 'assets/json/string_en.json'
     const text = await kitAssetBundle.loadString(`${KIT_ASSET_PREFIX}${file}`)
     const json: unknown = JSON.parse(text)
@@ -72,6 +75,7 @@ export class KitLocal {
     for (const [key, value] of Object.entries(json as Record<string, unknown>)) {
       table[key] = typeof value === 'string' ? value : JSON.stringify(value)
     }
+    if (asDefault && KitLocal._localeRequested) return
     KitLocal._localStrings = table
   }
 
@@ -80,6 +84,7 @@ export class KitLocal {
     KitLocal._localStrings = {}
     KitLocal._defaultLocalInstance = null
     KitLocal._current = null
+    KitLocal._localeRequested = false
   }
 
   private text(key: string): string {

@@ -1,0 +1,20 @@
+/** The kit's packaged pictures, by the names the views use. */
+export const KitImages = {
+  backPlay: new URL('../assets/images/playerkit_btn_back_play.png', import.meta.url).href,
+  setting: new URL('../assets/images/playerkit_setting.png', import.meta.url).href,
+  topShadow: new URL('../assets/images/playerkit_top_shadow.png', import.meta.url).href,
+  bottomShadow: new URL('../assets/images/playerkit_bottom_shadow.png', import.meta.url).href,
+  multiSubtitle: new URL('../assets/images/playerkit_multi_subtitle.png', import.meta.url).href,
+  multiAudio: new URL('../assets/images/playerkit_multi_audio.png', import.meta.url).href,
+  download: new URL('../assets/images/playerkit_ic_vod_download.png', import.meta.url).href,
+  checkDone: new URL('../assets/images/playerkit_ic_vod_check_done.png', import.meta.url).href,
+  more: new URL('../assets/images/playerkit_ic_vod_more_normal.png', import.meta.url).href,
+  pause: new URL('../assets/images/playerkit_ic_vod_pause_normal.png', import.meta.url).href,
+  play: new URL('../assets/images/playerkit_ic_vod_play_normal.png', import.meta.url).href,
+  fullScreen: new URL('../assets/images/playerkit_ic_vod_fullscreen.png', import.meta.url).href,
+  pip: new URL('../assets/images/ic_pip_play_icon.png', import.meta.url).href,
+  volumeMin: new URL('../assets/images/playerkit_ic_volume_min.png', import.meta.url).href,
+  volumeMax: new URL('../assets/images/playerkit_ic_volume_max.png', import.meta.url).href,
+  lightMin: new URL('../assets/images/playerkit_ic_light_min.png', import.meta.url).href,
+  lightMax: new URL('../assets/images/playerkit_ic_light_max.png', import.meta.url).href,
+} as const
