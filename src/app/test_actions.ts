@@ -54,6 +54,13 @@ export function exposeTestActions(hooks: TestHooks): void {
       )
       .catch((error: unknown) => LogUtil.e(error))
   })
+  hooks.expose('sheets.show', (options) => {
+    import('./SheetsTestPage.vue')
+      .then(({ default: SheetsTestPage }) =>
+        nav().push(SheetsTestPage, { options }, { name: '/sheets_test' }),
+      )
+      .catch((error: unknown) => LogUtil.e(error))
+  })
   // Requests through the app's own client, hooks and cookies.
   hooks.expose('api.call', async (name, ...args) => {
     const operation = (Http.client as unknown as Record<string, (...a: unknown[]) => unknown>)[

@@ -54,7 +54,12 @@ export const routes: readonly RouteDefinition[] = [
   { name: '/pay_fail', page: notFound },
   { name: '/column/:id', page: notFound },
   { name: '/column_add', page: notFound },
-  { name: '/user_search', page: notFound, transition: 'bottom', duration: 200 },
+  {
+    name: '/user_search',
+    page: () => import('@/pages/user_search/UserSearchPage.vue'),
+    transition: 'bottom',
+    duration: 200,
+  },
   { name: '/chat/:userId', page: notFound },
   { name: '/contact_us', page: () => import('@/pages/contact_us/ContactUsPage.vue') },
 ]

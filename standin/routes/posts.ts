@@ -10,9 +10,9 @@ import { defineCollection, nextId } from '../kit/collection'
 import type { RequestContext, Router, State } from '../kit/context'
 import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
 import { filtered, sortedPage } from '../kit/filters'
-import { changeRecord, loggedInRequest, ownedRecordRoutes } from '../kit/guards'
+import { changeRecord, currentUserId, loggedInRequest, ownedRecordRoutes } from '../kit/guards'
 import { bestCommentVo, mentionedUsers, userVo } from '../kit/people'
-import { isEssay } from '../kit/toggles'
+import { isEssay, postKind, withViewerMarks } from '../kit/toggles'
 import { type StandinPost, type EssaySeed, seedEssay } from '../seeds/posts'
 
 // The seeds, where the tests import them.
@@ -58,7 +58,10 @@ function answerPost(
   const found = Object.values(ctx.state.posts.records).find(
     (record) => record[field] === value && fits(record),
   )
-  return found ? ok(postVo(ctx.state, found)) : bizError(NOT_FOUND_CODE, missing)
+  if (!found) return bizError(NOT_FOUND_CODE, missing)
+  // The viewer's own like and favour, as the service marks them on a detail.
+  const viewer = currentUserId(ctx)
+  return ok(withViewerMarks(ctx.state, viewer, postKind(found), postVo(ctx.state, found)))
 }
 
 /** A user's posts and essays, as feed records. */

@@ -35,6 +35,18 @@ export const SEED_POST_IDS = {
   noComments: '1786000000000000007',
 } as const
 
+/**
+ * Posts of the plain member (no admin, no VIP) for the operations sheet: at each priority, one
+ * not recommended, and one without a like count.
+ */
+export const SEED_MEMBER_POST_IDS = {
+  none: '1786000000000000005',
+  featured: '1786000000000000003',
+  top: '1786000000000000013',
+  notRecommended: '1786000000000000018',
+  noThumbNum: '1786000000000000022',
+} as const
+
 /** The comments on `SEED_POST_IDS.manyComments`: its "commentNum". */
 export const SEED_MANY_COMMENTS_COUNT = 25
 
@@ -723,6 +735,10 @@ export function seedPosts(now = Date.now()): PostsState {
   Object.assign(records[P.mysqlIndex], { priority: 999 })
   Object.assign(records[P.manyComments], { commentNum: SEED_MANY_COMMENTS_COUNT })
   Object.assign(records[P.noComments], { commentNum: 0 })
+  const M = SEED_MEMBER_POST_IDS
+  Object.assign(records[M.top], { priority: 9999 })
+  Object.assign(records[M.notRecommended], { recommendStatus: 3 })
+  delete records[M.noThumbNum].thumbNum
   Object.assign(records[P.hostile], {
     content: `${records[P.hostile].content as string}\n\n${SEED_CONTENT_HOSTILE_FRAGMENTS.join('\n\n')}`,
   })

@@ -33,7 +33,27 @@ export const SEED_TAG_IDS = {
   dataStructure: '1781000000000000011',
   /** No cover and no essays: the default cover and a count from the posts alone. */
   career: '1781000000000000012',
+  /** A name made of markup: shown as text. */
+  markup: '1781000000000000013',
+  /** No post or essay count at all. */
+  uncounted: '1781000000000000014',
 } as const
+
+/** Further tags, so that the picker's list runs past its first page of 20. */
+const MORE_TAGS = [
+  'React',
+  'TypeScript',
+  'Node.js',
+  'Docker',
+  'Kubernetes',
+  'Redis',
+  'Linux',
+  'Rust',
+  'C++',
+  '计算机网络',
+  '操作系统',
+  '设计模式',
+]
 
 /** The category whose "推荐" group is the course tab's tag list. */
 export const TUTORIAL_CATEGORY = '教程'
@@ -82,6 +102,19 @@ export function seedTags(now = Date.now()): TagsState {
       description: '',
       createTime: now - 2 * DAY,
     }),
+    tag(t.markup, 13, '<b>加粗</b><img src=x onerror=alert(1)>', {
+      postNum: 2,
+      essayNum: 1,
+      priority: 0,
+    }),
+    tag(t.uncounted, 14, '冷门话题', { postNum: null, essayNum: null, priority: 0 }),
+    ...MORE_TAGS.map((name, i) =>
+      tag(`17810000000000001${String(i).padStart(2, '0')}`, 15 + i, name, {
+        postNum: 60 - i * 4,
+        essayNum: 12 - i,
+        priority: 0,
+      }),
+    ),
   ]
   return {
     records: Object.fromEntries(list.map((entry) => [entry.id as string, entry])),

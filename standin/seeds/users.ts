@@ -23,11 +23,19 @@ export const SEED_USER_IDS = {
   emptyThumbnail: '1780000000000000008',
   /** No avatar at all and none of the description fields. */
   bare: '1780000000000000009',
+  /** Two users of one name, to tell mentions of that name apart. */
+  sameNameFirst: '1780000000000000020',
+  sameNameSecond: '1780000000000000021',
+  /** No name at all. */
+  nameless: '1780000000000000022',
   /** The mock login's user "1": its prefix followed by "1". */
   mock: '5407863029176482051',
   /** Markup in its texts, counts far beyond any real one, and most fields missing. */
   hostile: '1780000000000000010',
 } as const
+
+/** The share codes of the VIPs' invitation links. */
+export const SEED_SHARE_CODES = { vip: 'QV8K2M', admin: 'QVADM1' } as const
 
 export function user(id: string, fields: StandinUser): StandinUser {
   return {
@@ -62,6 +70,7 @@ export function seedUsers(now = Date.now()): Record<string, StandinUser> {
       userRole: 'vip',
       vipExpireTime: now + 180 * DAY,
       vipNumber: '10086',
+      shareCode: SEED_SHARE_CODES.vip,
       scoreLevel: 5,
       interests: ['前端', 'Java'],
     }),
@@ -72,6 +81,7 @@ export function seedUsers(now = Date.now()): Record<string, StandinUser> {
       email: 'admin@quorvane.test',
       userRole: 'admin',
       vipExpireTime: now + 365 * DAY,
+      shareCode: SEED_SHARE_CODES.admin,
       scoreLevel: 8,
     }),
     user(u.member, {
@@ -111,6 +121,9 @@ export function seedUsers(now = Date.now()): Record<string, StandinUser> {
       userThumbnailAvatar: null,
       scoreLevel: 1,
     }),
+    user(u.sameNameFirst, { userName: '小明同学', userProfile: '大二，学 Java', scoreLevel: 2 }),
+    user(u.sameNameSecond, { userName: '小明同学', userProfile: '前端实习生', scoreLevel: 3 }),
+    user(u.nameless, { userName: null, userProfile: '还没有起名字', scoreLevel: 1 }),
     user(u.mock, {
       userName: '模拟登录用户',
       userProfile: '只在测试环境出现',

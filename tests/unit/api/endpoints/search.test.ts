@@ -62,7 +62,7 @@ describe('home feeds', () => {
 
   beforeEach(async () => {
     const records = Object.fromEntries(
-      ids.map((id, i) => [id, { tags: ['游标'], createTime: createTimeOf(i) }]),
+      ids.map((id, i) => [id, { tags: ['游标'], createTime: createTimeOf(i), recommendStatus: 1 }]),
     )
     await standin.control.seed({ posts: { records } })
   })

@@ -3,7 +3,7 @@ import { ModelReadError } from '@/api/models/model'
 import { tagDiscussionCount } from '@/api/models/tag/tag_model'
 import { bindEndpoints, type Operations } from '@/api/service/endpoint'
 import { tagEndpoints } from '@/api/service/endpoints/tag'
-import { SEED_TAG_IDS } from '../../../../standin/routes/tags'
+import { SEED_TAG_IDS, seedTags } from '../../../../standin/routes/tags'
 import { SEED_USER_IDS } from '../../../../standin/routes/users'
 import { startStandin, type RunningStandin } from '../../../../standin/testing'
 import { standinSender } from '../standin_sender'
@@ -32,12 +32,21 @@ function pickerBody(current: number, name: string | null = '') {
   }
 }
 
+// More than one picker page of them.
+const TAG_COUNT = Object.keys(seedTags().records).length
+
 describe('listTagPageUsingPOST', () => {
   it('pages the tags most prioritised first, then by posts and essays, counts as texts', async () => {
     const answer = await api.listTagPageUsingPOST(pickerBody(1))
     expect(answer.code).toBe(0)
     const { records = [], ...counts } = answer.data
-    expect(counts).toMatchObject({ total: '12', size: '20', current: '1', pages: '1' })
+    expect(TAG_COUNT).toBeGreaterThan(20)
+    expect(counts).toMatchObject({
+      total: String(TAG_COUNT),
+      size: '20',
+      current: '1',
+      pages: String(Math.ceil(TAG_COUNT / 20)),
+    })
     expect(records.slice(0, 4).map((tag) => tag.name)).toEqual(['后端', '前端', 'Java', '算法'])
     const priorities = records.map((tag) => tag.priority ?? 0)
     expect(priorities).toEqual([...priorities].sort((a, b) => b - a))
@@ -58,15 +67,23 @@ describe('listTagPageUsingPOST', () => {
   ])('filters by %j', async (filter, names) => {
     const answer = await api.listTagPageUsingPOST({ ...pickerBody(1), ...filter })
     const got = answer.data.records?.map((tag) => tag.name)
-    if (names === null) expect(got).toHaveLength(12)
-    else expect(got).toEqual(names)
-    expect(answer.data.total).toBe(String(got?.length))
+    if (names === null) {
+      expect(got).toHaveLength(20)
+      expect(answer.data.total).toBe(String(TAG_COUNT))
+    } else {
+      expect(got).toEqual(names)
+      expect(answer.data.total).toBe(String(got?.length))
+    }
   })
 
   it('answers later pages of a smaller size', async () => {
     const third = await api.listTagPageUsingPOST({ ...pickerBody(3), pageSize: 5 })
-    expect(third.data).toMatchObject({ total: '12', size: '5', current: '3', pages: '3' })
-    expect(third.data.records).toHaveLength(2)
+    const last = Math.ceil(TAG_COUNT / 5)
+    const page = await api.listTagPageUsingPOST({ ...pickerBody(last), pageSize: 5 })
+    expect(third.data).toMatchObject({ total: String(TAG_COUNT), size: '5', current: '3' })
+    expect(third.data.records).toHaveLength(5)
+    expect(page.data).toMatchObject({ current: String(last), pages: String(last) })
+    expect(page.data.records).toHaveLength(TAG_COUNT - (last - 1) * 5)
   })
 })
 
