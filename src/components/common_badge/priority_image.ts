@@ -7,7 +7,8 @@ export const priorityImage: Readonly<Record<string, string>> = Object.freeze({
 
 export interface BadgeTarget {
   priority?: number | null
-  status?: number | null
+  // Questions send a number, other rows may send anything; only 1 counts.
+  status?: unknown
 }
 
 /**
