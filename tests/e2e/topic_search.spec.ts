@@ -174,6 +174,13 @@ test.describe('columns', () => {
     await expect(top(page).locator('.q-column-card')).toBeVisible()
     await expect(top(page).locator('.q-infinity-scroll__row')).toHaveCount(3)
     await page.screenshot({ path: 'test-results/column-page.png' })
+    // Scrolled down, the card goes and the toolbar stays above the pinned tab bar.
+    await top(page)
+      .locator('.q-tabbar-layout')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(top(page).locator('.q-column-card')).not.toBeInViewport()
+    await expect(top(page).locator('.q-column-page__back')).toBeInViewport()
+    await page.screenshot({ path: 'test-results/column-page-scrolled.png' })
     expect((await sent('/column_post/post/list/page'))[0]).toMatchObject({
       current: 1,
       pageSize: 10,
