@@ -56,3 +56,8 @@ export const SPLASH_PLACEMENT_ANDROID = setting('VITE_SPLASH_PLACEMENT_ANDROID',
 export const SPLASH_PLACEMENT_IOS = setting('VITE_SPLASH_PLACEMENT_IOS', '9040000000000002')
 /** The service's application id at the cloud video vendor (10 digits). */
 export const VOD_APP_ID = Number(setting('VITE_VOD_APP_ID', '1500000001'))
+/**
+ * The chat host's WebSocket origin ("wss://…" in a release). Empty: the app's own origin, whose
+ * "/api" the preview and the tests pass on to the stand-in, sockets included.
+ */
+export const CHAT_ORIGIN = setting('VITE_CHAT_ORIGIN', '')
