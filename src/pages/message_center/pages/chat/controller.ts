@@ -429,8 +429,10 @@ export class ChatController {
       // The service pushes every conversation of the user: another one's frames are not ours.
       if (!mine && !theirs) return
       if (record.operationType !== 0) return
-      if (theirs && record.id) this.sendReceipt(record.id)
       if (mine) this.settle(record, json.data.uuid)
+      // A record shown already (pushed again after a reconnect) was answered the first time.
+      if (record.id && this.ids.has(record.id)) return
+      if (theirs && record.id) this.sendReceipt(record.id)
       this.insertLive(record)
     } catch (error) {
       this.deps.print('Error handling WebSocket message: ', error)
