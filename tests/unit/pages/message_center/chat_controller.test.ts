@@ -21,7 +21,7 @@ class FakeSocket implements ChatSocket {
   closed = false
   failSend = false
   private message: ((text: string) => void) | null = null
-  private closeListener: (() => void) | null = null
+  private closeListener: ((event: { code: number; reason: string }) => void) | null = null
 
   send(text: string): void {
     if (this.failSend) throw new Error('broken pipe')
@@ -33,7 +33,7 @@ class FakeSocket implements ChatSocket {
   onMessage(listener: (text: string) => void): void {
     this.message = listener
   }
-  onClose(listener: () => void): void {
+  onClose(listener: (event: { code: number; reason: string }) => void): void {
     this.closeListener = listener
   }
   onError(): void {}
@@ -41,7 +41,7 @@ class FakeSocket implements ChatSocket {
     this.message?.(text)
   }
   drop(): void {
-    this.closeListener?.()
+    this.closeListener?.({ code: 1006, reason: '' })
   }
 }
 
