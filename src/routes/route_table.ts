@@ -41,7 +41,11 @@ export const routes: readonly RouteDefinition[] = [
   { name: '/search_result', page: notFound, transition: 'none', duration: 0 },
   { name: '/no_permission', page: () => import('@/pages/no_permission/NoPermissionPage.vue') },
   { name: '/notfound', page: notFound },
-  { name: '/add_essay', page: notFound },
+  {
+    name: '/add_essay',
+    page: () => import('@/pages/essay/add/EssayAddPage.vue'),
+    backSwipe: false,
+  },
   { name: '/add_qa', page: notFound },
   { name: '/message_center', page: () => import('@/pages/message_center/MessageCenterPage.vue') },
   { name: '/interest', page: notFound },

@@ -168,7 +168,8 @@ test.describe('private chat', () => {
 
     await top(page).locator('.q-chat__emoji').click()
     await expect(top(page).locator('.q-chat-panel')).toHaveCSS('height', '300px')
-    await expect(top(page).locator('.q-chat__field')).toHaveAttribute('readonly', '')
+    await expect(top(page).locator('.q-chat__field')).toHaveAttribute('data-read-only', 'true')
+    await expect(top(page).locator('.q-chat__field')).toBeFocused()
     await page.screenshot({ path: 'test-results/screens/chat-history-emoji.png' })
   })
 })
