@@ -167,9 +167,11 @@ test.describe('private chat', () => {
     await list.evaluate((el) => el.scrollTo(0, 0))
 
     await top(page).locator('.q-chat__emoji').click()
-    await expect(top(page).locator('.q-chat-panel')).toHaveCSS('height', '300px')
+    await expect(top(page).locator('.q-chat-panel .q-emoji-picker')).toHaveCSS('height', '300px')
     await expect(top(page).locator('.q-chat__field')).toHaveAttribute('data-read-only', 'true')
     await expect(top(page).locator('.q-chat__field')).toBeFocused()
+    await top(page).locator('.tabpanel button.emoji', { hasText: '😀' }).first().click()
+    await expect(top(page).locator('.q-chat__field')).toHaveValue('😀')
     await page.screenshot({ path: 'test-results/screens/chat-history-emoji.png' })
   })
 })
