@@ -73,6 +73,30 @@ const NOTICE_TEXTS: Record<number, { title: string | null; content: string }[]> 
 // Per kind, how many of the newest notices are still unread.
 const UNREAD: Record<number, number> = { 0: 1, 1: 2, 3: 1, 5: 0 }
 
+function noticeOf(
+  id: string,
+  userId: string,
+  type: number,
+  text: { title: string | null; content: string },
+  unread: boolean,
+  createTime: number,
+): StandinMessage {
+  return {
+    id,
+    title: text.title,
+    content: text.content,
+    type,
+    platformType: 0,
+    userId,
+    strategyId: null,
+    status: unread ? 0 : READ,
+    readTime: unread ? null : createTime + MINUTE,
+    createTime,
+    updateTime: createTime,
+    isDelete: 0,
+  }
+}
+
 export function seedMessages(now = Date.now()): MessagesState {
   const notices: Record<string, StandinMessage> = {}
   let n = 0
@@ -81,21 +105,7 @@ export function seedMessages(now = Date.now()): MessagesState {
       n += 1
       const id = `1793${String(n).padStart(15, '0')}`
       const createTime = now - n * 37 * MINUTE
-      const unread = index < UNREAD[type]
-      notices[id] = {
-        id,
-        title: text.title,
-        content: text.content,
-        type,
-        platformType: 0,
-        userId: SEED_USER_IDS.vip,
-        strategyId: null,
-        status: unread ? 0 : READ,
-        readTime: unread ? null : createTime + MINUTE,
-        createTime,
-        updateTime: createTime,
-        isDelete: 0,
-      }
+      notices[id] = noticeOf(id, SEED_USER_IDS.vip, type, text, index < UNREAD[type], createTime)
     })
   }
 
@@ -191,20 +201,7 @@ function seedAdminNotices(notices: Record<string, StandinMessage>, now: number):
     n += 1
     const id = `1796${String(n).padStart(15, '0')}`
     const createTime = now - n * 11 * MINUTE - SECOND
-    notices[id] = {
-      id,
-      title,
-      content,
-      type,
-      platformType: 0,
-      userId: SEED_USER_IDS.admin,
-      strategyId: null,
-      status: unread ? 0 : READ,
-      readTime: unread ? null : createTime + MINUTE,
-      createTime,
-      updateTime: createTime,
-      isDelete: 0,
-    }
+    notices[id] = noticeOf(id, SEED_USER_IDS.admin, type, { title, content }, unread, createTime)
   }
   ADMIN_SYSTEM_NOTICES.forEach((text) => notice(0, text.title, text.content, true))
   const vip = SEED_USER_IDS.vip
