@@ -173,5 +173,13 @@ test.describe('private chat', () => {
     await top(page).locator('.tabpanel button.emoji', { hasText: '😀' }).first().click()
     await expect(top(page).locator('.q-chat__field')).toHaveValue('😀')
     await page.screenshot({ path: 'test-results/screens/chat-history-emoji.png' })
+
+    await top(page).locator('.q-chat__title').click()
+    await expect(top(page)).toHaveAttribute('data-route', `/user/${U.admin}`)
+    expect(await device.run('playerView.pages')).toEqual([
+      '/',
+      `/chat/${U.admin}`,
+      `/user/${U.admin}`,
+    ])
   })
 })
