@@ -346,6 +346,59 @@ describe('outgoing frames', () => {
     expect(requests.slice(before).map((r) => r.name)).toEqual(['listPrivateMessagePageUsingPOST'])
   })
 
+  it('a delete during a running load waits for it, then loads the first page again', async () => {
+    let release: (answer: unknown) => void = () => undefined
+    const calls: unknown[] = []
+    const { controller, sockets } = await rig(
+      { userId: OTHER },
+      {
+        api: () =>
+          ({
+            getUserVoById: async () => ({ code: 0, data: { id: OTHER }, message: 'ok' }),
+            readAllPrivateMessageUsingPOST: async () => ({ code: 0, data: true, message: 'ok' }),
+            listPrivateMessagePageUsingPOST: (body: unknown) => {
+              calls.push(body)
+              return calls.length === 2 ? new Promise((r) => (release = r)) : page([], 40)
+            },
+          }) as unknown as ReturnType<ChatControllerDeps['api']>,
+      },
+    )
+    const loading = controller.loadMore()
+    expect(controller.isLoading.value).toBe(true)
+    const deleting = controller.deleteMessage('1794000000000000009')
+    expect(sockets[0].sent).toEqual(['{"messageIdList":["1794000000000000009"],"operationType":3}'])
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(calls).toHaveLength(2)
+    release(page([], 40))
+    await loading
+    await deleting
+    expect((calls as { current: number }[]).map((c) => c.current)).toEqual([1, 2, 1])
+  })
+
+  it('after a reconnect the first page is merged in: what came while down, each row once', async () => {
+    const answers = [
+      page([msg('3', OTHER, ME), msg('2', ME, OTHER)], 2),
+      page([msg('5', OTHER, ME), msg('4', ME, OTHER), msg('3', OTHER, ME)], 4),
+    ]
+    const { controller, sockets, clock } = await rig(
+      { userId: OTHER },
+      {
+        api: () =>
+          ({
+            getUserVoById: async () => ({ code: 0, data: { id: OTHER }, message: 'ok' }),
+            readAllPrivateMessageUsingPOST: async () => ({ code: 0, data: true, message: 'ok' }),
+            listPrivateMessagePageUsingPOST: async () => answers.shift(),
+          }) as unknown as ReturnType<ChatControllerDeps['api']>,
+      },
+    )
+    sockets[0].receive(frame(msg('4', ME, OTHER)))
+    sockets[0].drop()
+    clock.advance(3000)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(controller.messageList.value.map((m) => m.id)).toEqual(['5', '4', '3', '2'])
+  })
+
   it('a send that fails keeps the text, toasts and reconnects after 3 s', async () => {
     const { controller, sockets, toasts, clock, connects } = await rig()
     sockets[0].failSend = true
