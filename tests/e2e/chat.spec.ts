@@ -123,6 +123,7 @@ test.describe('private chat', () => {
     await expect(mine.locator('.q-chat__failed')).toHaveCount(1)
     await expect(theirs).toHaveClass(/q-chat__row--theirs/)
     await expect(theirs.locator('.q-chat__failed')).toHaveCount(0)
+    await page.screenshot({ path: 'test-results/screens/chat-failed.png' })
 
     await longPress(page, bubbles(page, '对方的失败消息'))
     const sheet = page.locator('.q-chat-options')
