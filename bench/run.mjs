@@ -8,12 +8,12 @@ import { run as markdown } from './markdown.mjs'
 import { run as playerFirstFrame } from './player_first_frame.mjs'
 
 const BENCHES = {
+  chat_list: chatList,
   first_bundle: firstBundle,
   cold_start: coldStart,
   markdown,
   infinity_scroll: infinityScroll,
   player_first_frame: playerFirstFrame,
-  chat_list: chatList,
 }
 
 const asked = process.argv.slice(2).filter((a) => !a.startsWith('--'))
