@@ -84,8 +84,11 @@ test.describe('private chat', () => {
 
     // The line drops: while down a send is refused and the text stays.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
+    const noticed = page.waitForEvent('console', (m) =>
+      m.text().includes('WebSocket connection closed'),
+    )
     expect(await standin.chat.drop(U.vip, 'close')).toBe(1)
-    await expect.poll(async () => (await standin.chat.sockets())[U.vip] ?? 0).toBe(0)
+    await noticed
     await type(page, '断线时')
     await expect(page.getByText('连接已断开，请重试')).toBeVisible()
     await expect(top(page).locator('.q-chat__field')).toHaveValue('断线时')
