@@ -59,7 +59,7 @@ export const routes: readonly RouteDefinition[] = [
     backSwipe: false,
   },
   { name: '/add_qa', page: notFound },
-  { name: '/message_center', page: notFound },
+  { name: '/message_center', page: () => import('@/pages/message_center/MessageCenterPage.vue') },
   { name: '/interest', page: notFound },
   { name: '/topic', page: topicPage },
   { name: '/topic/:tag', page: topicPage },
@@ -77,7 +77,7 @@ export const routes: readonly RouteDefinition[] = [
     transition: 'bottom',
     duration: 200,
   },
-  { name: '/chat/:userId', page: notFound },
+  { name: '/chat/:userId', page: () => import('@/pages/message_center/pages/chat/ChatPage.vue') },
   { name: '/contact_us', page: () => import('@/pages/contact_us/ContactUsPage.vue') },
 ]
 
