@@ -42,8 +42,10 @@ test.describe('post detail page', () => {
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
     release()
     await expect(top(page).locator('.q-detail-title')).toContainText('Spring Boot 3')
+    // The comments come a frame after the body.
+    await page.clock.runFor(50)
     await expect(commentRow(page, C.featured)).toBeVisible()
-    await page.clock.runFor(500)
+    await page.clock.runFor(450)
     expect(await scrollTop(page)).toBe(0)
     await page.clock.runFor(400)
     await expect.poll(() => scrollTop(page)).toBeGreaterThan(0)
