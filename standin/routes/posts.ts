@@ -10,7 +10,13 @@ import { defineCollection, nextId } from '../kit/collection'
 import type { RequestContext, Router, State } from '../kit/context'
 import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
 import { filtered, sortedPage } from '../kit/filters'
-import { changeRecord, currentUserId, loggedInRequest, ownedRecordRoutes } from '../kit/guards'
+import {
+  changeRecord,
+  currentUserId,
+  loggedInRequest,
+  ownedRecordRoutes,
+  setPriority,
+} from '../kit/guards'
 import { bestCommentVo, mentionedUsers, userVo } from '../kit/people'
 import { isEssay, postKind, withViewerMarks } from '../kit/toggles'
 import { type StandinPost, type EssaySeed, seedEssay } from '../seeds/posts'
@@ -44,6 +50,12 @@ const essays = defineCollection<StandinPost>({
   name: 'essays',
   table: (state) => state.posts.records,
   fits: isEssay,
+  answer: (state, record, options) => postVo(state, record, options.hideContent),
+})
+// The one priority endpoint of the table: it sets posts and essays alike.
+const postsAndEssays = defineCollection<StandinPost>({
+  name: 'postsAndEssays',
+  table: (state) => state.posts.records,
   answer: (state, record, options) => postVo(state, record, options.hideContent),
 })
 
@@ -135,7 +147,14 @@ export function postRoutes(router: Router): void {
   router.get('/post/get/vo/view', (ctx) => answerPost(ctx, 'id', isPost, '帖子不存在'))
   router.get('/post/get/vo/short-link', (ctx) => answerPost(ctx, 'shortLink', isPost, '帖子不存在'))
   router.post('/post/list/page/vo', listPostPage)
-  ownedRecordRoutes(router, '/post', posts, '帖子不存在')
+  ownedRecordRoutes(router, '/post', posts, '帖子不存在', { priority: false })
+  router.post('/post/update/priority', (ctx) =>
+    changeRecord(ctx, postsAndEssays, {
+      missing: '帖子不存在',
+      adminOnly: true,
+      change: setPriority,
+    }),
+  )
   router.get('/essay/get/vo/view', (ctx) => answerPost(ctx, 'id', isEssay, '动态不存在'))
   router.get('/essay/get/vo/short-link', (ctx) =>
     answerPost(ctx, 'shortLink', isEssay, '动态不存在'),
