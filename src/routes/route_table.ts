@@ -12,7 +12,7 @@ export const routes: readonly RouteDefinition[] = [
     backSwipe: false,
   },
   { name: '/', page: () => import('@/pages/index/MainPage.vue'), backSwipe: false },
-  { name: '/post/:id', page: notFound },
+  { name: '/post/:id', page: () => import('@/pages/post/PostDetailPage.vue') },
   { name: '/essay/:id', page: notFound },
   { name: '/note/:id', page: notFound },
   { name: '/qa', page: notFound },
