@@ -53,6 +53,8 @@ const MORE_TAGS = [
   '计算机网络',
   '操作系统',
   '设计模式',
+  // Named like a sort chip of the course tab.
+  '最新',
 ]
 
 /** The category whose "推荐" group is the course tab's tag list. */

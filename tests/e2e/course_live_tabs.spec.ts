@@ -1,10 +1,6 @@
 import { expect, test } from './fixtures'
 import { SEED_USER_IDS } from './list_seeds'
-import { quietly, sent as sentWith, standin, start } from './list_host'
-
-// The block list's key rides on every list request; these checks are about the list's own keys.
-const sent = async (path: string) =>
-  (await sentWith(path)).map(({ notUserIdList: _blocked, ...body }) => body)
+import { quietly, sentOwn as sent, standin, start } from './list_host'
 
 const COURSES = '/course/list/page/vo'
 const CENTER = '/course/center/list'

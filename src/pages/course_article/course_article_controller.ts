@@ -35,8 +35,7 @@ async function sealedArticle(id: string) {
 const serviceRequests: ArticleRequests = {
   getArticle: sealedArticle,
   updateRecord: (body) => Http.client.updateUserLearnRecordUsingPOST(body),
-  getRecord: (targetId, targetType) =>
-    Http.client.getCurrentUserLearnRecord(targetId, targetType),
+  getRecord: (targetId, targetType) => Http.client.getCurrentUserLearnRecord(targetId, targetType),
 }
 
 function decodeRecord(text: string | null | undefined): Record<string, unknown> {
