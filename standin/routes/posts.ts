@@ -19,7 +19,7 @@ import {
 } from '../kit/guards'
 import { bestCommentVo, mentionedUsers, userVo } from '../kit/people'
 import { isEssay, postKind, withViewerMarks } from '../kit/toggles'
-import { type StandinPost, type EssaySeed, seedEssay } from '../seeds/posts'
+import { type StandinPost, type EssaySeed, plainTextOf, seedEssay } from '../seeds/posts'
 
 // The seeds, where the tests import them.
 export * from '../seeds/posts'
@@ -93,7 +93,10 @@ function essayFields(body: JsonObject): { fields: StandinPost } | { error: Envel
   if (typeof body.content !== 'string' || body.content.trim() === '') {
     return { error: bizError(PARAMS_ERROR_CODE, '内容不能为空') }
   }
-  const fields: StandinPost = { content: body.content }
+  const fields: StandinPost = {
+    content: body.content,
+    plainTextDescription: plainTextOf(body.content),
+  }
   for (const key of ['pictureList', 'tags', 'atUserList']) {
     const list = requiredTextList(body, key)
     if (!Array.isArray(list)) return { error: list }

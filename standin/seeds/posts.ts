@@ -672,6 +672,11 @@ const ESSAYS: EssaySeed[] = [
   },
 ]
 
+/** The text of an essay without its markup, as the service keeps it beside the content. */
+export function plainTextOf(content: string): string {
+  return content.replace(/<[^>]*>/g, '').trim()
+}
+
 export function seedEssay(n: number, seed: EssaySeed, now: number): StandinPost {
   const createTime = now - (3 * n * n + 2) * HOUR
   const viewNum = 800 - n * 61
@@ -680,7 +685,8 @@ export function seedEssay(n: number, seed: EssaySeed, now: number): StandinPost 
     title: null,
     description: null,
     content: seed.content,
-    plainTextDescription: null,
+    // What the feeds show when they leave the content out.
+    plainTextDescription: plainTextOf(seed.content),
     category: '交流',
     cover: null,
     thumbnailCover: null,
