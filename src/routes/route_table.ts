@@ -34,7 +34,11 @@ export const routes: readonly RouteDefinition[] = [
   { name: '/live', page: notFound },
   { name: '/live/:id', page: notFound },
   { name: '/live_video/:id', page: notFound },
-  { name: '/webview', page: notFound, binding: webBinding },
+  {
+    name: '/webview',
+    page: () => import('@/pages/webview/web_page/WebPage.vue'),
+    binding: webBinding,
+  },
   { name: '/vip', page: notFound, binding: webBinding },
   { name: '/settings', page: notFound },
   { name: '/search_forward', page: notFound, transition: 'bottom', duration: 200 },
