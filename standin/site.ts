@@ -3,13 +3,14 @@
  * documents. Served under "/site" (the preview reaches them on its own origin).
  */
 import type { RawAnswer } from './kit/context'
+import { SEED_SITE_VIP_IDS } from './seeds/products'
 
 export const SITE_PREFIX = '/site'
 
 /** The membership offers of the VIP page; their ids are the site's product ids. */
 export const SITE_VIP_OFFERS = [
-  { id: '1', name: '年度会员', price: '¥199', note: '全年畅学所有会员课程' },
-  { id: '2', name: '月度会员', price: '¥29.9', note: '先体验一个月' },
+  { id: SEED_SITE_VIP_IDS.year, name: '年度会员', price: '¥199', note: '全年畅学所有会员课程' },
+  { id: SEED_SITE_VIP_IDS.month, name: '月度会员', price: '¥29.9', note: '先体验一个月' },
 ] as const
 
 const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)

@@ -39,7 +39,11 @@ export const routes: readonly RouteDefinition[] = [
     page: () => import('@/pages/webview/web_page/WebPage.vue'),
     binding: webBinding,
   },
-  { name: '/vip', page: notFound, binding: webBinding },
+  {
+    name: '/vip',
+    page: () => import('@/pages/webview/pages/vip/VipPage.vue'),
+    binding: webBinding,
+  },
   { name: '/settings', page: () => import('@/pages/settings/SettingPage.vue') },
   { name: '/search_forward', page: notFound, transition: 'bottom', duration: 200 },
   { name: '/search_result', page: notFound, transition: 'none', duration: 0 },
