@@ -56,7 +56,7 @@ describe('signed products', () => {
   })
 
   it('gives no product for an unknown id, reading fails on the null data', async () => {
-    const request = Http.client.genProductSignUsingGET({ productId: '1', couponId: '' })
+    const request = Http.client.genProductSignUsingGET({ productId: '999', couponId: '' })
     await expect(request).rejects.toThrow(ModelReadError)
     expect(run.toasts()).toEqual(['商品不存在'])
   })
