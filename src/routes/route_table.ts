@@ -25,7 +25,12 @@ export const routes: readonly RouteDefinition[] = [
   { name: '/user/:id', page: notFound },
   { name: '/dislike', page: () => import('@/pages/dislike/DislikePage.vue') },
   { name: '/user/self', page: notFound },
-  { name: '/wallet', page: notFound },
+  {
+    name: '/wallet',
+    page: () => import('@/pages/user/pages/wallet/WalletPage.vue'),
+    // The page decides whether it may be left, the swipe included.
+    backSwipe: false,
+  },
   { name: '/user/info/edit', page: notFound },
   { name: '/course', page: notFound },
   { name: '/course/:id', page: notFound },

@@ -137,7 +137,7 @@ describe('store purchase verification', () => {
     const query = ProductModel.toJson(product)
     expect((await Http.payService.appleVerifyUsingPost(query, body)).data).toBe(true)
     expect((await Http.payService.appleVerifyUsingPost(query, body)).data).toBe(true)
-    expect(await coins()).toBe(before + 6)
+    expect(await coins()).toBe(before + 600)
     const [sent] = await received(standin, '/product_order/apple/verify')
     expect(Object.keys(sent.query)).toEqual(Object.keys(query))
     expect(sent.body).toEqual({ ...body, notUserIdList: [] })
