@@ -115,7 +115,6 @@ test.describe('settings', () => {
   test('the about page: the permission document, and an account removal only when confirmed', async ({
     page,
     device,
-    consoleErrors,
   }) => {
     await openSettingsAsMember(page, device)
     await top(page).getByText('关于Quorvane').click()
@@ -131,9 +130,6 @@ test.describe('settings', () => {
       .toBe(true)
     await device.emit('app.back')
     await expect(top(page).getByText('账号注销')).toBeVisible()
-    // The document is a page of the product site, whose address is logged at error level.
-    expect(consoleErrors.every((e) => e.includes('命中的地址'))).toBe(true)
-    consoleErrors.length = 0
 
     await clearLog()
     await top(page).getByText('账号注销').click()

@@ -33,7 +33,6 @@ test.describe('the VIP page', () => {
   test('"开通会员" opens the site\'s VIP page, covered until it reports loaded, without the site\'s headers', async ({
     page,
     device,
-    consoleErrors,
   }) => {
     // The site answers slowly, so the cover is seen.
     let release = () => {}
@@ -68,8 +67,6 @@ test.describe('the VIP page', () => {
     const loads = await device.journal('webView', 'load')
     expect(loads.map((l) => l.args[0])).toEqual([expect.stringMatching(/\/site\/vip$/)])
     await page.screenshot({ path: 'test-results/screens/vip-page.png' })
-    expect(consoleErrors.every((e) => e.includes('命中的地址'))).toBe(true)
-    consoleErrors.length = 0
   })
 
   test("an offer asks for its signed order with the page's share code and opens the payment sheet; a numeric id is only logged", async ({
@@ -105,12 +102,7 @@ test.describe('the VIP page', () => {
     consoleErrors.length = 0
   })
 
-  test('a null message asks the user to contact the team', async ({
-    page,
-    device,
-    baseURL,
-    consoleErrors,
-  }) => {
+  test('a null message asks the user to contact the team', async ({ page, device, baseURL }) => {
     await startAsMember(page, device)
     await device.run('nav.open', '/vip', { webUrl: `${baseURL}/site/vip` })
     const frame = await webFrame(page, '/site/vip')
@@ -122,8 +114,6 @@ test.describe('the VIP page', () => {
     )
     await expect(page.getByText('商品信息为空，请联系管理员')).toBeVisible()
     expect(await signRequests()).toEqual([])
-    expect(consoleErrors.every((e) => e.includes('命中的地址'))).toBe(true)
-    consoleErrors.length = 0
   })
 
   test('the same page on another origin gets no bridge and no cookies', async ({

@@ -192,7 +192,6 @@ test.describe('the wallet', () => {
   test('opened from the VIP page, leaving goes back to a fresh VIP address', async ({
     page,
     device,
-    consoleErrors,
   }) => {
     await openWallet(page, device, { returnUrl: '/vip' })
     await top(page).locator('.van-nav-bar__left').click()
@@ -211,7 +210,5 @@ test.describe('the wallet', () => {
     )
     expect(second).toMatch(/\/vip\?t=\d+$/)
     expect(second).not.toBe(first)
-    expect(consoleErrors.every((e) => e.includes('命中的地址'))).toBe(true)
-    consoleErrors.length = 0
   })
 })

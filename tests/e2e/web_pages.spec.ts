@@ -20,7 +20,6 @@ test.describe('the general web page', () => {
     page,
     device,
     baseURL,
-    consoleErrors,
   }) => {
     const logs: string[] = []
     page.on('console', (m) => logs.push(m.text()))
@@ -44,6 +43,7 @@ test.describe('the general web page', () => {
       .poll(() => logs.filter((l) => l.includes('Console message: Headers not found, retrying...')))
       .not.toHaveLength(0)
     expect(logs.some((l) => l.includes('Console message: Page load complete'))).toBe(true)
+    expect(logs.some((l) => l.includes('命中的地址 ---> '))).toBe(true)
 
     // A link inside the page replaces it; the back action still leaves the web page.
     await frame.getByRole('link', { name: '查看权限使用细则' }).click()
@@ -51,9 +51,6 @@ test.describe('the general web page', () => {
     await expect(detail.getByRole('heading', { name: '权限使用细则' })).toBeVisible()
     await device.emit('app.back')
     await expect.poll(() => routesOf(page)).toEqual(['/'])
-    // The site's pages are the product site here: their address is logged at error level.
-    expect(consoleErrors.every((e) => e.includes('命中的地址'))).toBe(true)
-    consoleErrors.length = 0
   })
 
   test('a failed load lifts the cover and is logged', async ({

@@ -169,7 +169,7 @@ export class WebPageState {
 
   async onLoadStop(url: string): Promise<void> {
     if (!this.isDisposed && url.includes(PRODUCT_SITE_HOST)) {
-      LogUtil.e(`命中的地址 ---> ${url}`)
+      LogUtil.w(`命中的地址 ---> ${url}`)
       await this.evaluate(headerRemovalScript())
     }
     if (!this.isDisposed && this.status !== WebViewStatus.failed) {
