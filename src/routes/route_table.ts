@@ -33,7 +33,7 @@ export const routes: readonly RouteDefinition[] = [
   },
   { name: '/user/info/edit', page: notFound },
   { name: '/course', page: notFound },
-  { name: '/course/:id', page: notFound },
+  { name: '/course/:id', page: () => import('@/pages/course_detail/CourseDetailPage.vue') },
   { name: '/course_article/:courseId/:id', page: notFound },
   { name: '/course_video/:courseId/:id', page: notFound },
   { name: '/live', page: notFound },
