@@ -28,9 +28,14 @@ export const routes: readonly RouteDefinition[] = [
   { name: '/login_mock', page: () => import('@/pages/login/LoginMockPage.vue') },
   { name: '/login/code', page: () => import('@/pages/login/LoginCodePage.vue') },
   { name: '/user/:id', page: notFound },
-  { name: '/dislike', page: notFound },
+  { name: '/dislike', page: () => import('@/pages/dislike/DislikePage.vue') },
   { name: '/user/self', page: notFound },
-  { name: '/wallet', page: notFound },
+  {
+    name: '/wallet',
+    page: () => import('@/pages/user/pages/wallet/WalletPage.vue'),
+    // The page decides whether it may be left, the swipe included.
+    backSwipe: false,
+  },
   { name: '/user/info/edit', page: notFound },
   { name: '/course', page: () => import('@/pages/course/CoursePage.vue') },
   { name: '/course/:id', page: () => import('@/pages/course_detail/CourseDetailPage.vue') },
@@ -42,9 +47,17 @@ export const routes: readonly RouteDefinition[] = [
   { name: '/live', page: () => import('@/pages/live/LivePage.vue') },
   { name: '/live/:id', page: () => import('@/pages/live_detail/LiveDetailPage.vue') },
   { name: '/live_video/:id', page: notFound },
-  { name: '/webview', page: notFound, binding: webBinding },
-  { name: '/vip', page: notFound, binding: webBinding },
-  { name: '/settings', page: notFound },
+  {
+    name: '/webview',
+    page: () => import('@/pages/webview/web_page/WebPage.vue'),
+    binding: webBinding,
+  },
+  {
+    name: '/vip',
+    page: () => import('@/pages/webview/pages/vip/VipPage.vue'),
+    binding: webBinding,
+  },
+  { name: '/settings', page: () => import('@/pages/settings/SettingPage.vue') },
   {
     name: '/search_forward',
     page: () => import('@/pages/search/SearchForWardPage.vue'),
