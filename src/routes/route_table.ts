@@ -15,7 +15,7 @@ export const routes: readonly RouteDefinition[] = [
   { name: '/post/:id', page: notFound },
   { name: '/essay/:id', page: notFound },
   { name: '/note/:id', page: notFound },
-  { name: '/qa', page: notFound },
+  { name: '/qa', page: () => import('@/pages/qa/QaPage.vue') },
   { name: '/qa/:id', page: notFound },
   { name: '/login', page: () => import('@/pages/login/WXLoginPage.vue') },
   { name: '/login_phone', page: () => import('@/pages/login/LoginPage.vue') },
