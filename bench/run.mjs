@@ -2,6 +2,7 @@
 // one after another in this process, so each build is made once.
 import { run as coldStart } from './cold_start.mjs'
 import { run as firstBundle } from './first_bundle.mjs'
+import { run as homeFeed } from './home_feed.mjs'
 import { run as infinityScroll } from './infinity_scroll.mjs'
 import { run as markdown } from './markdown.mjs'
 import { run as playerFirstFrame } from './player_first_frame.mjs'
@@ -9,6 +10,7 @@ import { run as playerFirstFrame } from './player_first_frame.mjs'
 const BENCHES = {
   first_bundle: firstBundle,
   cold_start: coldStart,
+  home_feed: homeFeed,
   markdown,
   infinity_scroll: infinityScroll,
   player_first_frame: playerFirstFrame,
