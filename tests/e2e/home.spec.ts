@@ -131,6 +131,16 @@ test.describe('the home page', () => {
     await page.screenshot({ path: 'test-results/home-hot-rank.png' })
   })
 
+  test('tapping 首页 again brings the feed back to its top', async ({ page, device }) => {
+    await start(page, device)
+    await expect(shownPanel(page).locator('.q-render-item').first()).toBeVisible()
+    const scroller = home(page).locator('.q-tabbar-layout')
+    await scroller.evaluate((el) => el.scrollTo(0, 1200))
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(600)
+    await page.locator('.q-main__bar .van-tabbar-item', { hasText: '首页' }).click()
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0)
+  })
+
   test('搜索 opens "/search_forward"; logged out, the pen opens "/login"', async ({
     page,
     device,
