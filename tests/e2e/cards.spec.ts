@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test'
+import { SEED_COLUMN_IDS } from '../../standin/routes/columns'
 import { SEED_ESSAY_IDS as E } from '../../standin/routes/posts'
+import { SEED_USER_IDS as U } from '../../standin/routes/users'
 import { SEED_COVERLESS_LIVE_IDS, SEED_LIVE_IDS } from '../../standin/routes/lives'
 import { expect, test, type Device } from './fixtures'
-import { start, top } from './list_host'
+import { sent, standin, start, top } from './list_host'
 
 const RECOMMEND = {
   feed: {
@@ -19,8 +21,8 @@ const RECOMMEND = {
   },
 }
 
-async function openFeed(page: Page, device: Device): Promise<void> {
-  await start(page, device)
+async function openFeed(page: Page, device: Device, login?: string): Promise<void> {
+  await start(page, device, login)
   await device.run('cards.show', RECOMMEND)
   await expect(top(page)).toHaveAttribute('data-route', '/cards_test')
   await expect(top(page).locator('.q-render-item').first()).toBeVisible()
@@ -143,5 +145,58 @@ test.describe('hot ranking rows', () => {
       id,
     )
     expect(args).toEqual({ id })
+  })
+})
+
+test.describe('card sheets', () => {
+  test("the author deletes an essay from its card through the essay's own endpoint", async ({
+    page,
+    device,
+  }) => {
+    await openFeed(page, device, U.vip)
+    await standin.clearLog()
+    const essay = top(page).locator('.q-essay-card').first()
+    await essay.locator('.q-card-actions__more').click()
+    const sheet = page.locator('.q-operation-sheet')
+    await sheet.locator('.q-sheet-option', { hasText: '删除' }).click()
+    await page.locator('.q-dialog .van-dialog__confirm', { hasText: '删除' }).click()
+    await expect
+      .poll(() => sent('/essay/delete'))
+      .toEqual([expect.objectContaining({ id: E.fivePictures })])
+    expect(await sent('/post/delete')).toEqual([])
+    // The card stays until its list reloads.
+    await expect(essay.locator('.q-picture-list__more')).toHaveText('+2')
+    expect(await topEntry(device)).toMatchObject({ name: '/cards_test' })
+  })
+
+  test('a column with an empty cover shows the default one; 编辑 opens "/column_add" with its id', async ({
+    page,
+    device,
+  }) => {
+    await start(page, device, U.admin)
+    await device.run('cards.show', { columnsOf: U.admin })
+    const cards = top(page).locator('.q-column-card')
+    await expect(cards).toHaveCount(2)
+    const empty = cards.filter({ hasText: '算法刷题日记' })
+    await expect(empty.locator('.q-column-card__default')).toBeVisible()
+    expect(
+      await empty
+        .locator('.q-column-card__default')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBeGreaterThan(0)
+    await expect(
+      cards.filter({ hasText: 'Java 后端进阶' }).locator('.q-column-card__default'),
+    ).toHaveCount(0)
+    await page.screenshot({ path: 'test-results/screens/cards-columns.png' })
+
+    await empty.locator('.q-column-card__more').click()
+    const sheet = page.locator('.q-operation-sheet')
+    await expect(sheet.locator('.q-sheet-option', { hasText: '置顶' })).toHaveCount(0)
+    await sheet.locator('.q-sheet-option', { hasText: '编辑' }).click()
+    await expect(top(page)).toHaveAttribute('data-route', '/column_add')
+    expect((await topEntry(device)).arguments).toEqual({ id: SEED_COLUMN_IDS.emptyCover })
+    await device.run('nav.back')
+    await empty.locator('.q-column-card__title').click()
+    await expect(top(page)).toHaveAttribute('data-route', `/column/${SEED_COLUMN_IDS.emptyCover}`)
   })
 })
