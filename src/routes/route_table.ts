@@ -30,7 +30,7 @@ export const routes: readonly RouteDefinition[] = [
   { name: '/wallet', page: notFound },
   { name: '/user/info/edit', page: notFound },
   { name: '/course', page: notFound },
-  { name: '/course/:id', page: notFound },
+  { name: '/course/:id', page: () => import('@/pages/course_detail/CourseDetailPage.vue') },
   { name: '/course_article/:courseId/:id', page: notFound },
   { name: '/course_video/:courseId/:id', page: notFound },
   { name: '/live', page: notFound },
@@ -59,7 +59,7 @@ export const routes: readonly RouteDefinition[] = [
     backSwipe: false,
   },
   { name: '/add_qa', page: () => import('@/pages/qa/pages/add/QaAddPage.vue') },
-  { name: '/message_center', page: notFound },
+  { name: '/message_center', page: () => import('@/pages/message_center/MessageCenterPage.vue') },
   { name: '/interest', page: () => import('@/pages/home/pages/interest/InterestPickerPage.vue') },
   { name: '/topic', page: topicPage },
   { name: '/topic/:tag', page: topicPage },
@@ -67,8 +67,8 @@ export const routes: readonly RouteDefinition[] = [
   { name: '/privacy_policy', page: () => import('@/pages/policy/PrivacyPolicyPage.vue') },
   { name: '/sdk_policy', page: () => import('@/pages/policy/SDKPolicyPage.vue') },
   { name: '/user_policy', page: () => import('@/pages/policy/UserPolicyPage.vue') },
-  { name: '/pay_success', page: notFound },
-  { name: '/pay_fail', page: notFound },
+  { name: '/pay_success', page: () => import('@/pages/pay_result/PaySuccessPage.vue') },
+  { name: '/pay_fail', page: () => import('@/pages/pay_result/PayFailPage.vue') },
   { name: '/column/:id', page: () => import('@/pages/column/ColumnPage.vue') },
   { name: '/column_add', page: () => import('@/pages/column/ColumnAddPage.vue') },
   {
@@ -77,7 +77,7 @@ export const routes: readonly RouteDefinition[] = [
     transition: 'bottom',
     duration: 200,
   },
-  { name: '/chat/:userId', page: notFound },
+  { name: '/chat/:userId', page: () => import('@/pages/message_center/pages/chat/ChatPage.vue') },
   { name: '/contact_us', page: () => import('@/pages/contact_us/ContactUsPage.vue') },
 ]
 
