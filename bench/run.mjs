@@ -4,6 +4,7 @@ import { run as chatList } from './chat_list.mjs'
 import { run as coldStart } from './cold_start.mjs'
 import { run as courseCatalogue } from './course_catalogue.mjs'
 import { run as firstBundle } from './first_bundle.mjs'
+import { run as homeFeed } from './home_feed.mjs'
 import { run as infinityScroll } from './infinity_scroll.mjs'
 import { run as markdown } from './markdown.mjs'
 import { run as playerFirstFrame } from './player_first_frame.mjs'
@@ -13,6 +14,7 @@ const BENCHES = {
   chat_list: chatList,
   first_bundle: firstBundle,
   cold_start: coldStart,
+  home_feed: homeFeed,
   markdown,
   infinity_scroll: infinityScroll,
   player_first_frame: playerFirstFrame,

@@ -36,7 +36,7 @@ export const SEED_QA_IDS = {
 } as const
 
 /** Reviewed questions with the states 1 or 2, more than one home page of twelve. */
-export const SEED_LISTED_QA_COUNT = 15
+export const SEED_LISTED_QA_COUNT = 16
 
 export const SEED_QA_CATEGORY_KEYS = {
   java: 'java',
@@ -44,6 +44,8 @@ export const SEED_QA_CATEGORY_KEYS = {
   algorithm: 'algorithm',
   career: 'career',
   other: 'other',
+  /** Named "精选", as one of the question list's own filter chips is. */
+  picks: 'picks',
 } as const
 
 const u = SEED_USER_IDS
@@ -245,6 +247,13 @@ const QUESTIONS: QaSeed[] = [
     tags: [],
     extra: { reviewStatus: 0, reviewTime: null },
   },
+  {
+    title: '有哪些值得反复读的编程书？',
+    category: K.picks,
+    userId: u.admin,
+    question: '想攒一份书单，入门和进阶的都可以推荐。',
+    tags: [],
+  },
 ]
 
 function seedAnswer(id: string, qaId: string, seed: AnswerSeed, createTime: number): StandinQa {
@@ -361,6 +370,7 @@ export function seedQa(now = Date.now()): QaState {
       category(3, K.algorithm, '算法', 80, '**题目链接**\n\n\n**我的思路**\n\n\n**卡在哪里**\n\n'),
       category(4, K.career, '求职面试', 70, '**个人背景**\n\n\n**想咨询的问题**\n\n'),
       category(5, K.other, '其他', 0, '**问题描述**\n\n'),
+      category(6, K.picks, '精选', 60, '**想推荐或想找的内容**\n\n'),
     ],
   }
 }

@@ -1,3 +1,4 @@
+import type { Ref } from 'vue'
 import type { JsonMap } from '@/components/infinity_scroll/paging'
 
 /**
@@ -22,4 +23,13 @@ export function sortRequestOf(base: JsonMap, selected: SortOption): JsonMap {
 
 export function isSameOption(a: SortOption | null | undefined, b: SortOption | null | undefined) {
   return a != null && b != null && a.label === b.label
+}
+
+/**
+ * The change handler of the views with sort chips (home rankings, topic and search tabs): the
+ * tapped record becomes the selection, and a list built from it reloads from its first page.
+ */
+export function changeSort(currentSort: Ref<SortOption>, option: SortOption): SortOption {
+  currentSort.value = option
+  return option
 }

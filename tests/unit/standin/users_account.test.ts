@@ -281,6 +281,20 @@ describe('the own profile', () => {
     expect((await api.getLoginUserUsingGET()).data).toMatchObject(wanted)
   })
 
+  it('should keep both interest lists, and the one a save leaves out', async () => {
+    await api.updateMyUsingPOST({ interests: ['Go', '算法'], notInterests: ['前端'] })
+    await api.updateMyUsingPOST({ interests: ['算法'] })
+    expect((await api.getLoginUserUsingGET()).data).toMatchObject({
+      interests: ['算法'],
+      notInterests: ['前端'],
+    })
+    await api.updateMyUsingPOST({ interests: [], notInterests: [] })
+    expect((await api.getLoginUserUsingGET()).data).toMatchObject({
+      interests: [],
+      notInterests: [],
+    })
+  })
+
   it.each([
     [{ id: U.vip, userName: '冒名' }, 40300, '只能修改自己的资料'],
     [{ id: U.member, gender: 2 }, 40000, '请求参数错误：gender'],

@@ -224,6 +224,7 @@ describe('question categories and changes', () => {
       'frontend',
       'algorithm',
       'career',
+      'picks',
       'other',
     ])
     expect(data[0]).toMatchObject({ name: 'Java 后端' })

@@ -1,0 +1,45 @@
+import type { JsonMap } from '@/components/infinity_scroll/paging'
+
+/** The flags every home feed sends to the recommendation endpoint, in this order. */
+export const FEED_FLAGS: Readonly<JsonMap> = {
+  reviewStatus: 1,
+  needNotInterests: true,
+  hiddenContent: true,
+  needCursor: true,
+  needFilterVipContent: true,
+  needOnlyRecommend: true,
+}
+
+/** A home feed's request: the feed flags, then its own keys. */
+export const feedRequest = (own: JsonMap): JsonMap => ({ ...FEED_FLAGS, ...own })
+
+/** The tag tabs every user has, before the interests. */
+export const FIXED_TAGS: readonly string[] = ['求职', '面经', '职场', '项目']
+
+export type HomeTabView = 'follow' | 'recommend' | 'hot_rank' | 'priority' | 'hot' | 'qa' | 'tag'
+
+export interface HomeTab {
+  label: string
+  view: HomeTabView
+  /** The topic of a tag tab. */
+  tag?: string
+}
+
+/**
+ * The home page's tabs: the fixed feeds (推荐 only while recommendation is on), then one tab per
+ * tag of the fixed tags followed by the interests, each name once.
+ */
+export function homeTabsOf(isRecommend: boolean, interests: readonly string[]): HomeTab[] {
+  const tabs: HomeTab[] = [{ label: '关注', view: 'follow' }]
+  if (isRecommend) tabs.push({ label: '推荐', view: 'recommend' })
+  tabs.push(
+    { label: '热榜', view: 'hot_rank' },
+    { label: '精选', view: 'priority' },
+    { label: '热门', view: 'hot' },
+    { label: '问答', view: 'qa' },
+  )
+  for (const tag of new Set([...FIXED_TAGS, ...interests])) {
+    tabs.push({ label: tag, view: 'tag', tag })
+  }
+  return tabs
+}
