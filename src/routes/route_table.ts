@@ -33,7 +33,7 @@ export const routes: readonly RouteDefinition[] = [
   { name: '/course_video/:courseId/:id', page: notFound },
   { name: '/live', page: notFound },
   { name: '/live/:id', page: notFound },
-  { name: '/live_video/:id', page: notFound },
+  { name: '/live_video/:id', page: () => import('@/pages/live_video/LiveVideoDetail.vue') },
   { name: '/webview', page: notFound, binding: webBinding },
   { name: '/vip', page: notFound, binding: webBinding },
   { name: '/settings', page: notFound },
