@@ -30,7 +30,10 @@ export const routes: readonly RouteDefinition[] = [
   { name: '/course', page: notFound },
   { name: '/course/:id', page: notFound },
   { name: '/course_article/:courseId/:id', page: notFound },
-  { name: '/course_video/:courseId/:id', page: notFound },
+  {
+    name: '/course_video/:courseId/:id',
+    page: () => import('@/pages/course_video/CourseVideoDetail.vue'),
+  },
   { name: '/live', page: notFound },
   { name: '/live/:id', page: notFound },
   { name: '/live_video/:id', page: () => import('@/pages/live_video/LiveVideoDetail.vue') },

@@ -130,6 +130,19 @@ describe('the kit events turned into the page callbacks', () => {
     }
   })
 
+  it('seeks to the start once per video although the seek starts the player again at 0', async () => {
+    const { kit, send } = fakeKit(0)
+    // The real kit moves the position only with the next progress event.
+    kit.seek = async (s: number) => void kit.seeks.push(s)
+    stateOver(kit, { startDuration: () => 12 })
+    for (let i = 0; i < 3; i++) send('onPlayerKitDidStart')
+    expect(kit.seeks).toEqual([12])
+    // Another video: the kit ends the old one first.
+    send('onPlayerKitDidEnd')
+    send('onPlayerKitDidStart')
+    expect(kit.seeks).toEqual([12, 12])
+  })
+
   it.each([
     ['a full video', 20, 20, false, [{ isFullScreenPlay: false }]],
     ['no length', 0, 0, false, []],

@@ -49,6 +49,12 @@ export class ExtendVideoPlayerState {
   readonly position = ref(0)
   private subscription: PlayerSubscription | null = null
   isFullScreen = false
+  /**
+   * The start position was sought for the video now playing. A seek resumes the player, which
+   * starts it again before any progress has moved `currentDuration` off 0: without this the start
+   * event would seek again, for ever. The kit ends the old video before it plays a new one.
+   */
+  private startSought = false
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
 
   constructor(private readonly options: ExtendVideoPlayerOptions) {}
@@ -89,6 +95,7 @@ export class ExtendVideoPlayerState {
         if (!this.isFullScreen) this.options.leavePage()
         return
       case 'onPlayerKitDidEnd': {
+        this.startSought = false
         const next = this.options.nextVideo?.()
         if (kit.videoDuration !== 0 && kit.currentDuration !== 0 && next) {
           next({ isFullScreenPlay: this.isFullScreen })
@@ -97,7 +104,10 @@ export class ExtendVideoPlayerState {
       }
       case 'onPlayerKitDidStart': {
         const start = this.options.startDuration?.()
-        if (kit.currentDuration === 0 && start) void kit.seek(start)
+        if (kit.currentDuration === 0 && start && !this.startSought) {
+          this.startSought = true
+          void kit.seek(start)
+        }
         this.options.onVideoStart?.()?.(kit as PlayerKitController)
         return
       }
