@@ -195,6 +195,24 @@ test.describe('the course video page', () => {
     expect(JSON.parse(String(left.body?.learnRecord)).currentTime).toBeGreaterThan(12)
   })
 
+  test('the comment button shows the comments tab every time, also after going back by hand', async ({
+    page,
+    device,
+  }) => {
+    await openAs(page, device, `/course_video/${JAVA}/${INTRO}`)
+    const tabs = top(page).locator('.van-tab')
+    await expect(tabs.nth(0)).toHaveClass(/van-tab--active/)
+    const button = top(page).locator('.q-bottom-info-action .q-count-button')
+    for (let round = 0; round < 2; round++) {
+      await button.click()
+      await expect(tabs.nth(1)).toHaveClass(/van-tab--active/)
+      await expect(top(page).locator('[data-pane="comments"]')).toBeVisible()
+      await tabs.nth(0).click()
+      await expect(tabs.nth(0)).toHaveClass(/van-tab--active/)
+      await expect(top(page).locator('[data-pane="catalogue"]')).toBeVisible()
+    }
+  })
+
   test('gestures: a long press plays at 3.0 with the position, a drag seeks by its length', async ({
     page,
     device,
