@@ -31,7 +31,7 @@ export const routes: readonly RouteDefinition[] = [
   { name: '/wallet', page: notFound },
   { name: '/user/info/edit', page: notFound },
   { name: '/course', page: notFound },
-  { name: '/course/:id', page: notFound },
+  { name: '/course/:id', page: () => import('@/pages/course_detail/CourseDetailPage.vue') },
   { name: '/course_article/:courseId/:id', page: notFound },
   {
     name: '/course_video/:courseId/:id',
@@ -56,8 +56,8 @@ export const routes: readonly RouteDefinition[] = [
   { name: '/privacy_policy', page: () => import('@/pages/policy/PrivacyPolicyPage.vue') },
   { name: '/sdk_policy', page: () => import('@/pages/policy/SDKPolicyPage.vue') },
   { name: '/user_policy', page: () => import('@/pages/policy/UserPolicyPage.vue') },
-  { name: '/pay_success', page: notFound },
-  { name: '/pay_fail', page: notFound },
+  { name: '/pay_success', page: () => import('@/pages/pay_result/PaySuccessPage.vue') },
+  { name: '/pay_fail', page: () => import('@/pages/pay_result/PayFailPage.vue') },
   { name: '/column/:id', page: notFound },
   { name: '/column_add', page: notFound },
   {

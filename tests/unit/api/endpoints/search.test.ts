@@ -216,7 +216,8 @@ describe('search', () => {
   it.each([
     ['passage', (row: Row) => row.category === '文章'],
     ['essay', (row: Row) => row.category === '交流'],
-    ['course', (row: Row) => CommonModel.toCourse(row).price !== undefined],
+    // Every course answers its group flag; a course may come without a price.
+    ['course', (row: Row) => CommonModel.toCourse(row).hasGroupQrcode !== undefined],
     ['live', (row: Row) => CommonModel.toLive(row).liveStatus !== undefined],
     ['qa', (row: Row) => CommonModel.toQa(row).status !== undefined],
     ['resume', (row: Row) => row.tags?.includes('求职') === true],

@@ -58,7 +58,7 @@ describe('PostCard', () => {
     expect(card.find('.q-post-card__cover').exists()).toBe(false)
     expect(card.find('.q-post-card__text').text()).toBe('<p>正文</p>')
     expect(card.find('.q-tag-list').exists()).toBe(false)
-    expect(card.find('.q-post-card__more').exists()).toBe(true)
+    expect(card.find('.q-card-actions__more').exists()).toBe(true)
   })
 
   it('the body opens the post; the comment button opens it at the comments, once', async () => {
@@ -79,7 +79,7 @@ describe('PostCard', () => {
     const show = vi.spyOn(CommonOperationer, 'showOperation').mockImplementation(() => undefined)
     const model = post()
     const card = mount(PostCard, { props: { model } })
-    await card.find('.q-post-card__more').trigger('click')
+    await card.find('.q-card-actions__more').trigger('click')
     expect(show).toHaveBeenCalledExactlyOnceWith(
       model,
       expect.objectContaining({ reportType: 0, onEditTag: expect.any(Function) }),
