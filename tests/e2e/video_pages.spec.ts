@@ -87,12 +87,17 @@ test.beforeEach(async () => {
 })
 
 test.describe('the course video page', () => {
-  test('resumes where the VIP left off, reports the section once and posts the records on leaving', async ({
+  test('"继续学习" resumes where the VIP left off, reports the section once and posts the records on leaving', async ({
     page,
     device,
   }) => {
     test.setTimeout(60_000)
-    await openAs(page, device, `/course_video/${JAVA}/${INTRO}`)
+    await startAt(page, device)
+    expect(await device.run('auth.mockLogin', VIP)).toBe(0)
+    await device.run('nav.open', `/course/${JAVA}`)
+    await top(page).getByRole('button', { name: '继续学习' }).click()
+    await expect(top(page)).toHaveAttribute('data-route', `/course_video/${JAVA}/${INTRO}`)
+    await control('/log', { method: 'DELETE' })
     await playing(page, 12)
     const first = await element(page)
     expect(first.currentTime).toBeLessThan(14)
@@ -150,6 +155,8 @@ test.describe('the course video page', () => {
     await playing(page, 0.5)
     const playingRow = top(page).locator(`[data-section="${DEV_ENV}"]`)
     await expect(playingRow).toHaveClass(/q-video-catalog__section--playing/)
+    await expect(playingRow).toContainText('正在播放')
+    await expect(top(page).locator(`[data-section="${INTRO}"]`)).not.toContainText('正在播放')
 
     // In full screen the question is not asked: drag to the end and wait it out there.
     await top(page)
@@ -211,6 +218,24 @@ test.describe('the course video page', () => {
       await expect(tabs.nth(0)).toHaveClass(/van-tab--active/)
       await expect(top(page).locator('[data-pane="catalogue"]')).toBeVisible()
     }
+  })
+
+  test('a comment from the bar goes on top of the section comments', async ({ page, device }) => {
+    await openAs(page, device, `/course_video/${JAVA}/${INTRO}`)
+    await top(page).locator('.van-tab').nth(1).click()
+    const rows = top(page).locator('[data-pane="comments"] .q-comment-item')
+    const editor = page.locator('.q-common-editor')
+    for (const [n, text] of ['这一节讲得很清楚', '第二遍看懂了'].entries()) {
+      await top(page).getByText('写评论').click()
+      await editor.locator('textarea').fill(text)
+      await editor.getByText('发送').click()
+      await expect(editor).toHaveCount(0)
+      await expect(rows).toHaveCount(n + 1)
+      await expect(rows.first()).toContainText(text)
+    }
+    const [added] = await posts('/comment/add')
+    expect(added.body).toMatchObject({ targetType: 1, targetId: INTRO })
+    await page.screenshot({ path: 'test-results/course-video-comments.png' })
   })
 
   test('gestures: a long press plays at 3.0 with the position, a drag seeks by its length', async ({
@@ -298,7 +323,14 @@ test.describe('the live replay page', () => {
       }),
     ])
     await expect(top(page).locator('.q-picture-list__cell')).toHaveCount(4)
-    await expect(top(page).getByText('写评论')).toBeVisible()
+    await expect(top(page).getByText('全部评论')).toBeVisible()
+    await top(page).getByText('写评论').click()
+    const editor = page.locator('.q-common-editor')
+    await editor.locator('textarea').fill('回放看完了，谢谢分享')
+    await editor.getByText('发送').click()
+    await expect(top(page).locator('.q-comment-item').first()).toContainText('回放看完了')
+    const [added] = await posts('/comment/add')
+    expect(added.body).toMatchObject({ targetType: 2, targetId: REPLAY })
     await page.screenshot({ path: 'test-results/live-replay-playing.png' })
     await device.run('nav.back')
     await expect(top(page)).toHaveAttribute('data-route', '/')
@@ -314,6 +346,7 @@ test.describe('the live replay page', () => {
   }) => {
     await openAs(page, device, `/live_video/${NO_REPLAY}`)
     await expect(top(page).locator('.q-picture-list')).toBeVisible()
+    await expect(top(page).getByText('全部评论')).toBeVisible()
     await expect(top(page).getByText('写评论')).toBeVisible()
     await expect(top(page).locator('[data-video="player"]')).toHaveCount(0)
     expect(await issued()).toEqual([])
