@@ -220,6 +220,25 @@ test.describe('the course video page', () => {
     }
   })
 
+  test('a video page over another keeps its own section and reports its own on leaving', async ({
+    page,
+    device,
+  }) => {
+    test.setTimeout(60_000)
+    await openAs(page, device, `/course_video/${JAVA}/${INTRO}`)
+    await playing(page, 12)
+    await device.run('nav.open', `/course_video/${JAVA}/${DEV_ENV}`)
+    await expect(top(page)).toHaveAttribute('data-route', `/course_video/${JAVA}/${DEV_ENV}`)
+    await playing(page, 0.3)
+    await expect(top(page).locator(`[data-section="${DEV_ENV}"]`)).toContainText('正在播放')
+    await device.run('nav.back')
+    await expect(top(page)).toHaveAttribute('data-route', `/course_video/${JAVA}/${INTRO}`)
+    await expect(top(page).locator(`[data-section="${INTRO}"]`)).toContainText('正在播放')
+    await expect
+      .poll(async () => (await learning()).filter((e) => e.kind === 'duration'))
+      .toEqual([expect.objectContaining({ targetId: DEV_ENV, targetType: 2 })])
+  })
+
   test('a comment from the bar goes on top of the section comments', async ({ page, device }) => {
     await openAs(page, device, `/course_video/${JAVA}/${INTRO}`)
     await top(page).locator('.van-tab').nth(1).click()

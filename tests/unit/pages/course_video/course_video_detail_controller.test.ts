@@ -197,9 +197,47 @@ describe('the video catalogue', () => {
     ['an unknown one', 'zz', []],
   ])('finds the node of %s depth first', (_case, id, found) => {
     const seen: CourseCataloguaModel[] = []
-    const catalog = new VideoCatalogController({ updateCatalog: (n) => seen.push(n) })
+    const catalog = new VideoCatalogController({
+      updateCatalog: (n) => void seen.push(n),
+      toggleVideo: async () => {},
+    })
     catalog.catalogue.value = tree
     catalog.dfsCurrentCatalog(id)
     expect(seen.map((n) => n.courseArticleId)).toEqual(found)
+  })
+})
+
+describe('a tap on a catalogue section', () => {
+  it.each([
+    ['logged out', false, true, {}, 'login'],
+    ['without a phone, a paid section', true, false, { learnCondition: 1 }, 'bindPhone'],
+    ['without a phone, a section of unknown condition', true, false, {}, 'bindPhone'],
+    ['without a phone, a trial section', true, false, { learnCondition: 0 }, 'toggle s9'],
+    [
+      'on a link',
+      true,
+      true,
+      { catalogType: 'relatedLink', relatedLink: 'https://spring.io/guides' },
+      'link https://spring.io/guides',
+    ],
+    ['on a section', true, true, { learnCondition: 1, catalogType: 'video' }, 'toggle s9'],
+  ])('%s leads on', (_case, login, phone, node, expected) => {
+    const done: string[] = []
+    const catalog = new VideoCatalogController(
+      {
+        updateCatalog: () => {},
+        toggleVideo: async (id) => void done.push(`toggle ${id}`),
+      },
+      undefined,
+      {
+        isLogin: () => login,
+        isBindPhone: () => phone,
+        toLogin: () => void done.push('login'),
+        bindPhone: () => void done.push('bindPhone'),
+        openLink: (link) => void done.push(`link ${link}`),
+      },
+    )
+    catalog.tapSection({ courseArticleId: 's9', ...node })
+    expect(done).toEqual([expected])
   })
 })
