@@ -1,6 +1,7 @@
 // npm run bench [-- names...] [--quick] [--no-build]: runs the named benches (all by default)
 // one after another in this process, so each build is made once.
 import { run as coldStart } from './cold_start.mjs'
+import { run as courseCatalogue } from './course_catalogue.mjs'
 import { run as firstBundle } from './first_bundle.mjs'
 import { run as infinityScroll } from './infinity_scroll.mjs'
 import { run as markdown } from './markdown.mjs'
@@ -12,6 +13,7 @@ const BENCHES = {
   markdown,
   infinity_scroll: infinityScroll,
   player_first_frame: playerFirstFrame,
+  course_catalogue: courseCatalogue,
 }
 
 const asked = process.argv.slice(2).filter((a) => !a.startsWith('--'))

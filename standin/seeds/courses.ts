@@ -380,7 +380,8 @@ function seedCourseRecords(now: number): StandinCourse[] {
         userId: u.member,
         viewNum: 20,
         ageDays: 420,
-        extra: { cover: null },
+        // The introduction keeps to plain Markdown: the title alone carries the markup.
+        extra: { cover: null, content: '## 你将学到\n\n- 输出转义\n- 内容安全策略\n' },
       },
       now,
     ),

@@ -149,6 +149,38 @@ test.describe('the course detail page', () => {
     expect(asked.map((e) => e.query.targetId)).toEqual([C.javaBackend])
   })
 
+  test("笔记 and 提问 list the course's notes and questions by their request maps", async ({
+    page,
+    device,
+  }) => {
+    await start(page, device, u.member)
+    await openCourse(page, device, C.javaBackend, 'Java 后端从入门到实战')
+    await standin.clearLog()
+    await tabs(page).filter({ hasText: '笔记' }).click()
+    await expect(top(page).locator('.q-feed-card').first()).toBeVisible()
+    await tabs(page).filter({ hasText: '提问' }).click()
+    await expect(top(page).locator('.q-qa-card').first()).toBeVisible()
+    const log = await standin.log()
+    const body = (path: string) => log.find((e) => e.path === path)?.body
+    const base = {
+      current: 1,
+      pageSize: 10,
+      reviewStatus: 1,
+      sortField: 'thumbNum',
+      sortOrder: 'descend',
+    }
+    expect(body('/note/course/list/page/vo')).toMatchObject({
+      ...base,
+      tabKey: 'note',
+      courseId: C.javaBackend,
+    })
+    expect(body('/qa/course/list/page/vo')).toMatchObject({
+      ...base,
+      tabKey: 'qa',
+      courseId: C.javaBackend,
+    })
+  })
+
   test('a failed QR request leaves five tabs', async ({ page, device }) => {
     await start(page, device, u.vip)
     await standin.fail({ path: '/course/group/qrcode', code: 50000, message: '系统内部异常' })
