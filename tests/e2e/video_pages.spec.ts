@@ -231,9 +231,13 @@ test.describe('the course video page', () => {
     await expect(top(page)).toHaveAttribute('data-route', `/course_video/${JAVA}/${DEV_ENV}`)
     await playing(page, 0.3)
     await expect(top(page).locator(`[data-section="${DEV_ENV}"]`)).toContainText('正在播放')
+    // The page below waits while it is covered.
+    const below = page.locator('.q-page').nth(-2).locator('[data-kit="video-layer"] video')
+    await expect.poll(() => below.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
     await device.run('nav.back')
     await expect(top(page)).toHaveAttribute('data-route', `/course_video/${JAVA}/${INTRO}`)
     await expect(top(page).locator(`[data-section="${INTRO}"]`)).toContainText('正在播放')
+    await expect.poll(async () => (await element(page)).paused).toBe(false)
     await expect
       .poll(async () => (await learning()).filter((e) => e.kind === 'duration'))
       .toEqual([expect.objectContaining({ targetId: DEV_ENV, targetType: 2 })])

@@ -6,7 +6,11 @@ import { keepAwake, type KeepAwakePlatform } from '@/platform/keep_awake'
 import { orientation, type OrientationPlugin } from '@/platform/orientation'
 import { PlayerLog, VideoPlayer, type VideoPlayerPlugin } from '@/platform/video_player'
 import type { VodPlayConfig } from '@/platform/video_player'
-import { PlayerKitModel, PlayerKitVideoId } from '@/player_kit/model/player_kit_model'
+import {
+  PlayerKitModel,
+  PlayerKitState,
+  PlayerKitVideoId,
+} from '@/player_kit/model/player_kit_model'
 import { PlayerKitController } from '@/player_kit/player_kit_controller'
 import {
   ARG_TYPE_POS,
@@ -82,6 +86,8 @@ export class VideoPlayerState implements KitPipPlayerRestorePage {
   readonly videoPlayerController: Pick<VideoPlayerController, 'getVideoSignature'>
   readonly height = ref(INITIAL_PLAYER_HEIGHT)
   private disposed = false
+  /** The player was playing when another page covered this one, and plays on when it leaves. */
+  private pausedByCover = false
   private readonly deps: VideoPlayerDeps
 
   constructor(
@@ -147,6 +153,18 @@ export class VideoPlayerState implements KitPipPlayerRestorePage {
   ): void {
     if (targetId === oldTargetId) return
     if (videoInfo !== oldVideoInfo) unawaited(this.playVideo())
+  }
+
+  /** Another page (not the kit's own full-screen page) covers the player's page, or has left. */
+  setCovered(covered: boolean): void {
+    const kit = this.playerKitController
+    if (covered && kit.playerState === PlayerKitState.PLAYING) {
+      this.pausedByCover = true
+      kit.pause()
+    } else if (!covered && this.pausedByCover) {
+      this.pausedByCover = false
+      kit.resume()
+    }
   }
 
   async dispose(): Promise<void> {

@@ -7,7 +7,7 @@ import {
 } from '@/components/video_player/video_player_state'
 import { VOD_APP_ID } from '@/constants/settings'
 import { setLogSink, type LogRecord, type LogSink } from '@/platform/log'
-import type { PlayerKitModel } from '@/player_kit/model/player_kit_model'
+import { PlayerKitState, type PlayerKitModel } from '@/player_kit/model/player_kit_model'
 import type { PlayerKitController } from '@/player_kit/player_kit_controller'
 import type { PageEntry } from '@/routes/navigator'
 
@@ -21,7 +21,9 @@ function fakes(signature: (fileId: string) => Promise<string> = async (f) => `si
   const kit = {
     videoDuration: 20,
     currentDuration: 7.25,
+    playerState: PlayerKitState.PLAYING,
     pause: () => void calls.push('kit.pause'),
+    resume: () => void calls.push('kit.resume'),
     setPlayConfig: async (c: unknown) => void calls.push(`kit.setPlayConfig ${JSON.stringify(c)}`),
     playWithModel: async (m: PlayerKitModel) => {
       calls.push(`kit.playWithModel ${m.videoId?.fileId}`)
@@ -156,6 +158,25 @@ describe('the app video player', () => {
       'pageBrightness -1',
       'systemBrightness false',
     ])
+  })
+
+  it('waits while another page covers it and plays on only when it paused it', async () => {
+    const f = fakes()
+    const inputs: VideoPlayerInputs = {
+      videoInfo: video('v1'),
+      targetId: 's1',
+      type: 'course_video',
+    }
+    const state = new VideoPlayerState(() => inputs, f.deps)
+    state.initState(entry)
+    await tick()
+    f.calls.length = 0
+    state.setCovered(true)
+    state.setCovered(false)
+    f.kit.playerState = PlayerKitState.PAUSE
+    state.setCovered(true)
+    state.setCovered(false)
+    expect(f.calls).toEqual(['kit.pause', 'kit.resume'])
   })
 
   it('does not start a video whose signature came after the page left', async () => {
