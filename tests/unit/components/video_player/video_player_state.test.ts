@@ -68,6 +68,20 @@ function fakes(signature: (fileId: string) => Promise<string> = async (f) => `si
 const video = (fileId: string, title = `视频 ${fileId}`) => ({ fileId, title })
 const entry = { key: 1 } as PageEntry
 
+/** A started player over section "s1" and video "v1"; the inputs can be changed in place. */
+async function started(more: Partial<VideoPlayerInputs> = {}, f = fakes()) {
+  const inputs: VideoPlayerInputs = {
+    videoInfo: video('v1'),
+    targetId: 's1',
+    type: 'course_video',
+    ...more,
+  }
+  const state = new VideoPlayerState(() => inputs, f.deps)
+  state.initState(entry)
+  await tick()
+  return { f, inputs, state }
+}
+
 describe('the app video player', () => {
   it('starts up in order, then plays the video with its signature', async () => {
     const f = fakes()
@@ -110,16 +124,7 @@ describe('the app video player', () => {
   })
 
   it('replays only for another target with another video, titled as given', async () => {
-    const f = fakes()
-    const inputs: VideoPlayerInputs = {
-      videoInfo: video('v1'),
-      targetId: 's1',
-      title: '第一节',
-      type: 'course_video',
-    }
-    const state = new VideoPlayerState(() => inputs, f.deps)
-    state.initState(entry)
-    await tick()
+    const { f, inputs, state } = await started({ title: '第一节' })
     const first = inputs.videoInfo
     const other = video('v2')
     state.didUpdate('s1', 's1', other, first)
@@ -138,17 +143,8 @@ describe('the app video player', () => {
   })
 
   it('reports where the video stood, lets the screen sleep and gives the brightness back', async () => {
-    const f = fakes()
     const done: unknown[] = []
-    const inputs: VideoPlayerInputs = {
-      videoInfo: video('v1'),
-      targetId: 's1',
-      type: 'live_video',
-      onVideoDone: (d) => done.push(d),
-    }
-    const state = new VideoPlayerState(() => inputs, f.deps)
-    state.initState(entry)
-    await tick()
+    const { f, state } = await started({ type: 'live_video', onVideoDone: (d) => done.push(d) })
     f.calls.length = 0
     await state.dispose()
     expect(done).toEqual([{ videoDuration: 20, videoCurrentDuration: 7.25 }])
@@ -161,15 +157,7 @@ describe('the app video player', () => {
   })
 
   it('waits while another page covers it and plays on only when it paused it', async () => {
-    const f = fakes()
-    const inputs: VideoPlayerInputs = {
-      videoInfo: video('v1'),
-      targetId: 's1',
-      type: 'course_video',
-    }
-    const state = new VideoPlayerState(() => inputs, f.deps)
-    state.initState(entry)
-    await tick()
+    const { f, state } = await started()
     f.calls.length = 0
     state.setCovered(true)
     state.setCovered(false)
@@ -181,15 +169,10 @@ describe('the app video player', () => {
 
   it('does not start a video whose signature came after the page left', async () => {
     let answer: (s: string) => void = () => {}
-    const f = fakes(() => new Promise((resolve) => (answer = resolve)))
-    const inputs: VideoPlayerInputs = {
-      videoInfo: video('v1'),
-      targetId: 's1',
-      type: 'course_video',
-    }
-    const state = new VideoPlayerState(() => inputs, f.deps)
-    state.initState(entry)
-    await tick()
+    const { f, state } = await started(
+      {},
+      fakes(() => new Promise((r) => (answer = r))),
+    )
     await state.dispose()
     answer('late')
     await tick()
