@@ -175,19 +175,23 @@ test.describe('the course video page', () => {
     consoleErrors,
   }) => {
     test.setTimeout(60_000)
-    // Logged out, a playing video's progress report would meet "not logged in" and open the
-    // login page as well: this visit plays nothing.
-    await fail('/video/play/type/signature/safe')
     await openAs(page, device, `/course_video/${JAVA}/${INTRO}`, null)
+    await playing(page, 0.5)
     await top(page).locator(`[data-section="${DEV_ENV}"]`).click()
     await expect(top(page)).toHaveAttribute('data-route', '/login')
     // The way to the login page is logged as an error.
     expect(consoleErrors.every((e) => e.includes('去登录页面'))).toBe(true)
     consoleErrors.length = 0
     await device.run('nav.back')
-
-    expect(await device.run('auth.mockLogin', VIP)).toBe(0)
     await device.run('nav.back')
+    // Logged out, nothing was reported, so nothing was refused into the login page.
+    await expect(top(page)).toHaveAttribute('data-route', '/')
+    await page.waitForTimeout(500)
+    await expect(top(page)).toHaveAttribute('data-route', '/')
+    expect(await learning()).toEqual([])
+
+    await resetStandin()
+    expect(await device.run('auth.mockLogin', VIP)).toBe(0)
     await device.run('nav.open', `/course_video/${JAVA}/${INTRO}`)
     await playing(page, 12.3)
     await control('/log', { method: 'DELETE' })

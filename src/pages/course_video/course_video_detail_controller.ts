@@ -12,6 +12,7 @@ import {
 import type { ApiService } from '@/api/service/api_service'
 import { sealCourseArticleRequest } from '@/api/service/sealed_requests'
 import type { PlayerKitController } from '@/player_kit/player_kit_controller'
+import { AuthUtils } from '@/utils/auth_utils'
 import { LogUtil } from '@/utils/log_util'
 import { showConfirmDialog } from '@/utils/sheet'
 
@@ -34,12 +35,15 @@ type PlayerPosition = Pick<PlayerKitController, 'currentDuration' | 'videoDurati
 
 export interface CourseVideoDeps {
   api(): Api
+  /** Progress is the logged-in user's: nobody else's is reported. */
+  isLogin(): boolean
   confirm(content: string, options: Parameters<typeof showConfirmDialog>[1]): Promise<unknown>
   now(): number
 }
 
 const appDeps: CourseVideoDeps = {
   api: () => Http.client,
+  isLogin: () => AuthUtils.isLogin(),
   confirm: showConfirmDialog,
   now: () => Date.now(),
 }
@@ -143,7 +147,8 @@ export class CourseVideoDetailController {
   }
 
   onVideoProgress = async (player: PlayerPosition): Promise<void> => {
-    if (this.isReporting) return
+    // Logged out, a report would only be refused, and the refusal opens the login page.
+    if (this.isReporting || !this.deps.isLogin()) return
     this.isReporting = true
     try {
       this.progressUpdate(player)
@@ -223,6 +228,7 @@ export class CourseVideoDetailController {
     videoDuration: number
     videoCurrentDuration: number
   }): void => {
+    if (!this.deps.isLogin()) return
     try {
       const api = this.api
       const sectionId = this.sectionId.value
@@ -232,7 +238,7 @@ export class CourseVideoDetailController {
         ...this.learnRecord.value,
         sectionId,
         contentType: 'video',
-        currentTime: videoCurrentDuration,
+        currentTime: this.positionLeft(videoCurrentDuration),
       }
       const learnRecord = learningRecordText(this.learnRecord.value)
       // One after the other, so the service sees them in this order; a failure skips none.
@@ -263,6 +269,14 @@ export class CourseVideoDetailController {
     } catch (error) {
       LogUtil.e(error)
     }
+  }
+
+  /**
+   * Where the section was left. A player that has not played yet stands at 0: the position it
+   * would have resumed from is kept, not overwritten with 0.
+   */
+  positionLeft(videoCurrentDuration: number): number {
+    return videoCurrentDuration > 0 ? videoCurrentDuration : this.currentTime
   }
 
   /**

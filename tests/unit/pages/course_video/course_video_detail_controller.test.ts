@@ -44,10 +44,12 @@ let service: ReturnType<typeof fakeService>
 let clock: number
 let confirmAnswer: unknown
 let asked: string[]
+let loggedIn: boolean
 
 function controller(): CourseVideoDetailController {
   const deps: CourseVideoDeps = {
     api: () => service.api as unknown as ReturnType<CourseVideoDeps['api']>,
+    isLogin: () => loggedIn,
     confirm: async (content) => {
       asked.push(content)
       return confirmAnswer
@@ -71,6 +73,7 @@ beforeEach(() => {
   clock = 1_000_000
   confirmAnswer = true
   asked = []
+  loggedIn = true
 })
 
 describe('the learning progress of a video section', () => {
@@ -151,6 +154,29 @@ describe('the learning progress of a video section', () => {
       contentType: 'video',
       currentTime: 9.75,
     })
+  })
+
+  it('keeps the resume position of a section left before its video started', async () => {
+    const c = controller()
+    c.learnRecord.value = { sectionId: 's1', currentTime: 12.5 }
+    c.currentTime = 12
+    c.onVideoDone({ videoDuration: 0, videoCurrentDuration: 0 })
+    await new Promise((r) => setTimeout(r, 0))
+    const records = service.posts.filter((p) => p.path === 'record')
+    expect(records.map((p) => JSON.parse(p.body.learnRecord as string).currentTime)).toEqual([
+      12, 12,
+    ])
+    expect(service.posts[0].body.learnDuration).toBe(0)
+  })
+
+  it('reports nothing for a logged-out viewer, whose reports would be refused', async () => {
+    loggedIn = false
+    const c = controller()
+    c.onVideoStart()
+    await c.onVideoProgress(player(3, 20))
+    c.onVideoDone({ videoDuration: 20, videoCurrentDuration: 3 })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(service.posts).toEqual([])
   })
 
   it('saves the section left from the catalogue before it moves on', async () => {
