@@ -6,12 +6,12 @@ import {
   alternate,
   buildOnce,
   figure,
-  freshPage,
   headline,
   launch,
   medians,
   ms,
   root,
+  runInPage,
   runWhenMain,
   serve,
   times,
@@ -19,17 +19,6 @@ import {
 } from './harness.mjs'
 
 const TARGET = 2
-
-async function measure(browser, origin, kind) {
-  const { context, page } = await freshPage(browser)
-  try {
-    await page.goto(`${origin}/`)
-    await page.waitForSelector('#app[data-ready]', { state: 'attached' })
-    return await page.evaluate((k) => window.__bench.run(k), kind)
-  } finally {
-    await context.close()
-  }
-}
 
 export async function run() {
   title('course_catalogue')
@@ -41,8 +30,8 @@ export async function run() {
   let results
   try {
     results = await alternate(browser, {
-      tree: (b) => measure(b, server.origin, 'tree'),
-      flat: (b) => measure(b, server.origin, 'flat'),
+      tree: (b) => runInPage(b, server.origin, 'tree'),
+      flat: (b) => runInPage(b, server.origin, 'flat'),
     })
   } finally {
     await browser.close()

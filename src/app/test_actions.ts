@@ -55,6 +55,20 @@ export function exposeTestActions(hooks: TestHooks): void {
       )
       .catch((error: unknown) => LogUtil.e(error))
   })
+  hooks.expose('cards.show', (options) => {
+    import('./CardsTestPage.vue')
+      .then(({ default: CardsTestPage }) =>
+        nav().push(CardsTestPage, { options }, { name: '/cards_test' }),
+      )
+      .catch((error: unknown) => LogUtil.e(error))
+  })
+  hooks.expose('nav.top', () => {
+    const entries = nav().stack.value
+    const top = entries[entries.length - 1]
+    return top
+      ? { name: top.name, arguments: JSON.parse(JSON.stringify(top.arguments ?? null)) }
+      : null
+  })
   hooks.expose('sheets.show', (options) => {
     import('./SheetsTestPage.vue')
       .then(({ default: SheetsTestPage }) =>

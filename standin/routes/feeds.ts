@@ -6,7 +6,7 @@ import { withoutBlocked } from '../kit/filters'
 import { currentUser, currentUserId, isAdmin, isVip, loggedInRequest, NO_AUTH } from '../kit/guards'
 import { compareValues, cursorOf, cursorPage, sizeOf } from '../kit/paging'
 import { publicUserVo, type StandinUser } from '../kit/people'
-import { postKind, withViewerMarks } from '../kit/toggles'
+import { type MarkedKind, postKind, withViewerMarks } from '../kit/toggles'
 /**
  * The cursor-paged lists: the home feeds and the hot rankings. They are not paged by number: each
  * request names, in "cursorList", the values of the last item shown (its sort field, then its
@@ -41,6 +41,58 @@ function feedField(body: JsonObject): string {
   return 'createTime'
 }
 
+/**
+ * The other kinds the recommended feed mixes in among posts and essays: the records their
+ * domain seeds with a "recommendTime", answered as their domain answers them, under the
+ * category of their card.
+ */
+const MIXED_IN: {
+  table: (state: State) => Record<string, JsonObject>
+  collection: string
+  category: string
+  marks: MarkedKind | null
+}[] = [
+  { table: (s) => s.notes.records, collection: 'notes', category: '笔记', marks: 'note' },
+  { table: (s) => s.qa.records, collection: 'questions', category: '问答', marks: 'question' },
+  { table: (s) => s.courses.records, collection: 'courses', category: '课程', marks: null },
+  { table: (s) => s.lives.records, collection: 'lives', category: '直播', marks: null },
+]
+
+/** How each row of a feed is answered, by the record it was made from. */
+type Answerer = (
+  state: State,
+  record: JsonObject,
+  viewer: string | null,
+  hide: boolean,
+) => JsonObject
+
+const answerPostRow: Answerer = (state, record, viewer, hide) =>
+  withViewerMarks(
+    state,
+    viewer,
+    postKind(record),
+    answerOf('posts', state, record, { hideContent: hide }),
+  )
+
+const answerers = new WeakMap<JsonObject, Answerer>()
+
+function mixedInRows(state: State): JsonObject[] {
+  return MIXED_IN.flatMap(({ table, collection, category, marks }) =>
+    Object.values(table(state))
+      .filter((record) => typeof record.recommendTime === 'number')
+      .map((record) => {
+        const row = { ...record, category }
+        answerers.set(row, (st, _r, viewer, hide) => {
+          const answer = answerOf(collection, st, record, { viewer, hideContent: hide })
+          const user = answer.user ?? publicUserVo(st, record.userId as string, viewer)
+          const out = { ...answer, user, category, recommendTime: record.recommendTime }
+          return marks === null ? out : withViewerMarks(st, viewer, marks, out)
+        })
+        return row
+      }),
+  )
+}
+
 /** The posts and essays of one home feed, before the cursor is applied. */
 function feedItems(state: State, body: JsonObject, viewer: StandinUser | null): JsonObject[] {
   const viewerId = viewer === null ? null : (viewer.id as string)
@@ -49,7 +101,11 @@ function feedItems(state: State, body: JsonObject, viewer: StandinUser | null): 
   )
   const notInterests = Array.isArray(viewer?.notInterests) ? viewer.notInterests : []
   const wantedTags = Array.isArray(body.tags) ? body.tags : []
-  return Object.values(state.posts.records).filter((record) => {
+  const candidates = [
+    ...Object.values(state.posts.records),
+    ...(body.queryType === 'recommend' ? mixedInRows(state) : []),
+  ]
+  return candidates.filter((record) => {
     if (body.reviewStatus !== undefined && record.reviewStatus !== body.reviewStatus) return false
     if (body.needOnlyRecommend === true && record.recommendStatus === 3) return false
     if (body.needFilterVipContent === true && record.needVip === true && !isVip(viewer))
@@ -77,12 +133,7 @@ function listFeed(ctx: RequestContext): Envelope {
   return ok({
     ...page,
     records: page.records.map((r) =>
-      withViewerMarks(
-        ctx.state,
-        viewerId,
-        postKind(r),
-        answerOf('posts', ctx.state, r, { hideContent: hide }),
-      ),
+      (answerers.get(r) ?? answerPostRow)(ctx.state, r, viewerId, hide),
     ),
   })
 }

@@ -10,10 +10,16 @@ import { defineCollection, nextId } from '../kit/collection'
 import type { RequestContext, Router, State } from '../kit/context'
 import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
 import { filtered, sortedPage } from '../kit/filters'
-import { changeRecord, currentUserId, loggedInRequest, ownedRecordRoutes } from '../kit/guards'
+import {
+  changeRecord,
+  currentUserId,
+  loggedInRequest,
+  ownedRecordRoutes,
+  setPriority,
+} from '../kit/guards'
 import { bestCommentVo, mentionedUsers, userVo } from '../kit/people'
 import { isEssay, postKind, withViewerMarks } from '../kit/toggles'
-import { type StandinPost, type EssaySeed, seedEssay } from '../seeds/posts'
+import { type StandinPost, type EssaySeed, plainTextOf, seedEssay } from '../seeds/posts'
 
 // The seeds, where the tests import them.
 export * from '../seeds/posts'
@@ -44,6 +50,12 @@ const essays = defineCollection<StandinPost>({
   name: 'essays',
   table: (state) => state.posts.records,
   fits: isEssay,
+  answer: (state, record, options) => postVo(state, record, options.hideContent),
+})
+// The one priority endpoint of the table: it sets posts and essays alike.
+const postsAndEssays = defineCollection<StandinPost>({
+  name: 'postsAndEssays',
+  table: (state) => state.posts.records,
   answer: (state, record, options) => postVo(state, record, options.hideContent),
 })
 
@@ -81,7 +93,10 @@ function essayFields(body: JsonObject): { fields: StandinPost } | { error: Envel
   if (typeof body.content !== 'string' || body.content.trim() === '') {
     return { error: bizError(PARAMS_ERROR_CODE, '内容不能为空') }
   }
-  const fields: StandinPost = { content: body.content }
+  const fields: StandinPost = {
+    content: body.content,
+    plainTextDescription: plainTextOf(body.content),
+  }
   for (const key of ['pictureList', 'tags', 'atUserList']) {
     const list = requiredTextList(body, key)
     if (!Array.isArray(list)) return { error: list }
@@ -135,7 +150,14 @@ export function postRoutes(router: Router): void {
   router.get('/post/get/vo/view', (ctx) => answerPost(ctx, 'id', isPost, '帖子不存在'))
   router.get('/post/get/vo/short-link', (ctx) => answerPost(ctx, 'shortLink', isPost, '帖子不存在'))
   router.post('/post/list/page/vo', listPostPage)
-  ownedRecordRoutes(router, '/post', posts, '帖子不存在')
+  ownedRecordRoutes(router, '/post', posts, '帖子不存在', { priority: false })
+  router.post('/post/update/priority', (ctx) =>
+    changeRecord(ctx, postsAndEssays, {
+      missing: '帖子不存在',
+      adminOnly: true,
+      change: setPriority,
+    }),
+  )
   router.get('/essay/get/vo/view', (ctx) => answerPost(ctx, 'id', isEssay, '动态不存在'))
   router.get('/essay/get/vo/short-link', (ctx) =>
     answerPost(ctx, 'shortLink', isEssay, '动态不存在'),

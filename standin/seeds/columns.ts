@@ -18,6 +18,8 @@ export const SEED_COLUMN_IDS = {
   vueNotes: '1799000000000000002',
   /** The member's, with no posts yet. */
   interview: '1799000000000000003',
+  /** The administrator's, whose cover is the empty text. */
+  emptyCover: '1799000000000000004',
 } as const
 
 const u = SEED_USER_IDS
@@ -80,6 +82,18 @@ export function seedColumns(now = Date.now()): ColumnsState {
       { title: '面试八股整理', description: '常见面试题的系统整理', userId: u.member, daysAgo: 3 },
       now,
     ),
+    column(
+      C.emptyCover,
+      4,
+      {
+        title: '算法刷题日记',
+        description: '',
+        userId: u.admin,
+        daysAgo: 60,
+        cover: '',
+      },
+      now,
+    ),
   ]
   return {
     records: Object.fromEntries(list.map((c) => [c.id as string, c])),
@@ -87,6 +101,7 @@ export function seedColumns(now = Date.now()): ColumnsState {
       [C.javaAdvanced]: [P.springBoot, P.mysqlIndex, P.redisCache],
       [C.vueNotes]: [P.vueHook],
       [C.interview]: [],
+      [C.emptyCover]: [P.goChannel],
     },
   }
 }

@@ -50,9 +50,27 @@ export const SEED_COURSE_IDS = {
   /** Neither a learning condition nor a price; a drawn cover. */
   openSource: '1782000000000000010',
   /** Markup in its title, to test that screens show it as text. */
-  markup: '1782000000000000011',
+  markup: '1782000000000000016',
   /** Has a group, but no QR code picture for it. */
-  groupWithoutQr: '1782000000000000012',
+  groupWithoutQr: '1782000000000000017',
+} as const
+
+/**
+ * Courses without a cover of their own, one for each rule that picks the drawn cover: "ai" in
+ * an English word, 人工智能 (with an empty cover text), 7 characters, and 8 with an even and an
+ * odd title hash. All by the seeded member, old and little viewed.
+ */
+export const SEED_DRAWN_COVER_COURSE_IDS = {
+  /** "Email": the letters ai inside a word; recommended. */
+  aiInWord: '1782000000000000011',
+  /** 人工智能, cover "". */
+  aiChinese: '1782000000000000012',
+  /** 7 characters. */
+  sevenChars: '1782000000000000013',
+  /** 8 characters, even hash; no price; recommended. */
+  evenHash: '1782000000000000014',
+  /** 8 characters, odd hash. */
+  oddHash: '1782000000000000015',
 } as const
 
 /** Courses that can also be fetched by short link. */
@@ -95,6 +113,7 @@ export const SEED_COURSE_ARTICLE_IDS = {
 export const SEED_RELATED_LINK = 'https://spring.io/guides'
 
 const DAY = 86_400_000
+const HOUR = 3_600_000
 const A = SEED_COURSE_ARTICLE_IDS
 const C = SEED_COURSE_IDS
 
@@ -165,9 +184,45 @@ export function course(seed: CourseSeed, now: number): StandinCourse {
   }
 }
 
+/** The drawn-cover courses: a title, a cover of "" or none, and what they cost. */
+function drawnCoverCourses(now: number): StandinCourse[] {
+  const D = SEED_DRAWN_COVER_COURSE_IDS
+  const seeds: [string, string, string | null, number, number | null][] = [
+    [D.aiInWord, 'Email 营销自动化实战', null, 1, 4990],
+    [D.aiChinese, '人工智能导论', '', 2, 9900],
+    [D.sevenChars, '零基础学编程课', null, 1, 990],
+    [D.evenHash, '前端性能优化实战', null, 1, null],
+    [D.oddHash, '系统设计面试入门', null, 2, 12900],
+  ]
+  return seeds.map(([id, title, cover, learnCondition, price], i) => {
+    const record = course(
+      {
+        id,
+        n: 11 + i,
+        title,
+        description: `${title}：从原理到实践`,
+        points: ['基础概念', '动手实践', '常见问题'],
+        learnCondition,
+        price: price ?? 0,
+        originPrice: price ?? 0,
+        tags: ['编程'],
+        priority: 0,
+        userId: SEED_USER_IDS.member,
+        viewNum: 100 + i,
+        ageDays: 300 + i,
+        extra: { cover },
+      },
+      now,
+    )
+    if (price === null) delete record.price
+    return record
+  })
+}
+
 function seedCourseRecords(now: number): StandinCourse[] {
   const u = SEED_USER_IDS
   return [
+    ...drawnCoverCourses(now),
     course(
       {
         id: C.javaBackend,
@@ -850,6 +905,11 @@ function buildCatalogue(
 export function seedCourses(now = Date.now()): CoursesState {
   const list = seedCourseRecords(now)
   const records = Object.fromEntries(list.map((entry) => [entry.id as string, entry]))
+  // Mixed into the recommended feed by these times.
+  const D = SEED_DRAWN_COVER_COURSE_IDS
+  records[D.aiInWord].recommendTime = now - 6 * HOUR
+  records[D.evenHash].recommendTime = now - 26 * HOUR
+  records[C.javaBackend].recommendTime = now - 40 * HOUR
   const articles: Record<string, StandinCourseArticle> = {}
   ARTICLE_SEEDS.forEach((seed, i) => {
     articles[seed.id] = article(seed, records[seed.courseId], i + 1, now)

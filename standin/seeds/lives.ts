@@ -35,6 +35,21 @@ export const SEED_LIVE_IDS = {
   unreviewed: '1785000000000000007',
 } as const
 
+/**
+ * Lives without a cover of their own, one in each status, with a sign-up count of 0 or none;
+ * with `SEED_LIVE_IDS` every status has a live with and one without a cover.
+ */
+export const SEED_COVERLESS_LIVE_IDS = {
+  /** Announced, no sign-ups; light cover; recommended. */
+  upcoming: '1785000000000000008',
+  /** Live now, cover "", no count at all; dark cover; recommended. */
+  live: '1785000000000000009',
+  /** Ended, no sign-ups, markup in its title; light cover. */
+  ended: '1785000000000000010',
+  /** Replay, no count at all; dark cover. */
+  replay: '1785000000000000011',
+} as const
+
 export const SEED_LIVE_SHORT_LINKS = {
   upcomingInterview: 'LvMs9k',
   replayVue: 'LvVue3',
@@ -237,6 +252,51 @@ export function seedLives(now = Date.now()): LivesState {
       extra: { reviewStatus: 0, reviewTime: null },
     }),
   ]
+  const N = SEED_COVERLESS_LIVE_IDS
+  const coverless = (
+    id: string,
+    n: number,
+    title: string,
+    status: number,
+    start: number,
+    userId: string,
+    favourNum: number | null,
+    extra: StandinLive = {},
+  ): StandinLive => {
+    const record = live({
+      id,
+      n,
+      title,
+      category: status === 3 ? 'career' : 'backend',
+      status,
+      start,
+      minutes: 60,
+      userId,
+      viewNum: 10 + n,
+      favourNum: favourNum ?? 0,
+      priority: 0,
+      points: ['开场', '正题', '答疑'],
+      extra: { cover: null, ...extra },
+    })
+    if (favourNum === null) delete record.favourNum
+    return record
+  }
+  list.push(
+    coverless(N.upcoming, 8, '直播：系统设计面试', 0, now + DAY, u.vip, 0, {
+      createTime: now - 15 * DAY,
+      recommendTime: now - 8 * HOUR,
+    }),
+    coverless(N.live, 9, '直播：手写Promise', 1, now - 40 * MINUTE, u.admin, null, {
+      cover: '',
+      category: 'algorithm',
+      recommendTime: now - 20 * HOUR,
+    }),
+    coverless(N.ended, 10, '<b>直播</b>：安全编码实践', 2, now - 4 * DAY, u.admin, 0),
+    coverless(N.replay, 11, '直播：从零搭建博客', 3, now - 40 * DAY, u.vip, null, {
+      videoList: [{ title: '从零搭建博客', fileId: 'standin-video-5001' }],
+    }),
+  )
+  list.find((entry) => entry.id === L.replayVue)!.recommendTime = now - 44 * HOUR
   return {
     records: Object.fromEntries(list.map((entry) => [entry.id as string, entry])),
     categories: SEED_LIVE_CATEGORIES.map((category) => ({ ...category })),

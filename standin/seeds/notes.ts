@@ -312,5 +312,8 @@ export function seedNotes(now = Date.now()): NotesState {
   )
   const hostile = records[SEED_NOTE_IDS.hostile]
   hostile.content = `${hostile.content as string}\n\n${SEED_CONTENT_HOSTILE_FRAGMENTS.join('\n\n')}`
+  // Mixed into the recommended feed by these times.
+  records[SEED_NOTE_IDS.restApi].recommendTime = now - 2 * HOUR
+  records[SEED_NOTE_IDS.vueReactivity].recommendTime = now - 30 * HOUR
   return { records }
 }

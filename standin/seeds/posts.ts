@@ -33,6 +33,8 @@ export const SEED_POST_IDS = {
   manyComments: '1786000000000000012',
   /** No comments at all. */
   noComments: '1786000000000000007',
+  /** Five tags, recommended early in the recommended feed. */
+  fiveTags: '1786000000000000026',
   /** The project post that the learn tab's "项目" shortcut opens. */
   project: '1797431216467001345',
   /** About 100 kB of Markdown (code, tables, pictures), for the detail page benchmark. */
@@ -58,7 +60,7 @@ export const SEED_MANY_COMMENTS_COUNT = 25
  * The number of seeded posts (essays not counted), all by the ids 1786000000000000001 on; the
  * project post and the long Markdown post come besides them.
  */
-export const SEED_POST_COUNT = 25
+export const SEED_POST_COUNT = 26
 
 export const SEED_ESSAY_IDS = {
   /** Two pictures, a mention of the seeded member, a short link. */
@@ -75,7 +77,14 @@ export const SEED_ESSAY_IDS = {
   byMarkupUser: '1787000000000000007',
   /** A bare web address in the text. */
   bareLink: '1787000000000000008',
+  /** Five pictures, five tags, counts in the millions; first in the recommended feed. */
+  fivePictures: '1787000000000000009',
+  /** Its author is no user the service knows: answered without a user. */
+  noUser: '1787000000000000010',
 } as const
+
+/** An author id that names no user. */
+export const SEED_MISSING_USER_ID = '1780000000000009999'
 
 export const SEED_POST_SHORT_LINKS = {
   springBoot: 'Pq7xK2',
@@ -502,6 +511,20 @@ const ARTICLES: ArticleSeed[] = [
     ],
     extra: { reviewStatus: 0, reviewTime: null, recommendStatus: 0 },
   },
+  {
+    title: '从简历到 offer：后端求职全攻略',
+    tags: ['求职', '面试', '后端', 'Java', '简历'],
+    userId: u.member,
+    intro: '把求职拆成简历、刷题、项目、面试、谈薪五步，每一步都有可以照做的清单。',
+    points: ['简历一页纸，项目写结果', '算法按专题刷', '面试前准备三个项目故事'],
+    lang: 'text',
+    code: '求职清单：\n1. 简历\n2. 刷题\n3. 项目\n4. 面试\n5. 谈薪',
+    table: [
+      ['阶段', '目标', '时间'],
+      ['简历', '一页纸', '1 周'],
+      ['刷题', '200 题', '2 个月'],
+    ],
+  },
 ]
 
 function seedArticle(n: number, seed: ArticleSeed, now: number): StandinPost {
@@ -632,7 +655,27 @@ const ESSAYS: EssaySeed[] = [
     pictures: 0,
     tags: ['后端'],
   },
+  {
+    id: E.fivePictures,
+    userId: u.vip,
+    content: '周末去参加了技术大会，记录一下现场，干货满满！',
+    pictures: 5,
+    tags: ['算法', '面试', '求职', 'Java', '打卡'],
+    extra: { thumbNum: 12_345_678, commentNum: 1_234_567, viewNum: 98_765_432 },
+  },
+  {
+    id: E.noUser,
+    userId: SEED_MISSING_USER_ID,
+    content: '这条动态的作者已经注销了账号。',
+    pictures: 0,
+    tags: ['职场'],
+  },
 ]
+
+/** The text of an essay without its markup, as the service keeps it beside the content. */
+export function plainTextOf(content: string): string {
+  return content.replace(/<[^>]*>/g, '').trim()
+}
 
 export function seedEssay(n: number, seed: EssaySeed, now: number): StandinPost {
   const createTime = now - (3 * n * n + 2) * HOUR
@@ -642,7 +685,8 @@ export function seedEssay(n: number, seed: EssaySeed, now: number): StandinPost 
     title: null,
     description: null,
     content: seed.content,
-    plainTextDescription: null,
+    // What the feeds show when they leave the content out.
+    plainTextDescription: plainTextOf(seed.content),
     category: '交流',
     cover: null,
     thumbnailCover: null,
@@ -779,9 +823,9 @@ export function seedPosts(now = Date.now()): PostsState {
   const list = [
     ...ARTICLES.map((seed, i) => seedArticle(i + 1, seed, now)),
     ...ESSAYS.map((seed, i) => seedEssay(i + 1, seed, now)),
-    { ...seedArticle(26, PROJECT, now), id: P.project },
+    { ...seedArticle(27, PROJECT, now), id: P.project },
     {
-      ...seedArticle(27, { ...PROJECT, title: '后端面试知识点大全（长文）', tags: ['面试'] }, now),
+      ...seedArticle(28, { ...PROJECT, title: '后端面试知识点大全（长文）', tags: ['面试'] }, now),
       id: P.longMarkdown,
       content: longMarkdown(),
     },
@@ -803,6 +847,12 @@ export function seedPosts(now = Date.now()): PostsState {
   Object.assign(records[M.top], { priority: 9999 })
   Object.assign(records[M.notRecommended], { recommendStatus: 3 })
   delete records[M.noThumbNum].thumbNum
+  // The newest of the recommended feed, so that its first page shows them.
+  Object.assign(records[E.fivePictures], {
+    createTime: now - HOUR,
+    recommendTime: now - HOUR / 2,
+  })
+  Object.assign(records[P.fiveTags], { recommendTime: now - 3 * HOUR })
   Object.assign(records[P.hostile], {
     content: `${records[P.hostile].content as string}\n\n${SEED_CONTENT_HOSTILE_FRAGMENTS.join('\n\n')}`,
   })

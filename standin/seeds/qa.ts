@@ -350,6 +350,9 @@ export function seedQa(now = Date.now()): QaState {
   )
   const hostile = records[Q.hostile]
   hostile.content = `${hostile.content as string}\n\n${SEED_CONTENT_HOSTILE_FRAGMENTS.join('\n\n')}`
+  // Mixed into the recommended feed by these times.
+  records[Q.refOrReactive].recommendTime = now - 5 * HOUR
+  records[Q.redisLock].recommendTime = now - 36 * HOUR
   return {
     records,
     categories: [

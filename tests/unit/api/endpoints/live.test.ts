@@ -67,12 +67,12 @@ describe('listLivePageUsingPOST', () => {
     [
       '全部, 最新',
       tabBody(null, 'createTime'),
-      6,
+      10,
       [L.upcomingInterview, L.upcomingSpring, L.liveLeetcode],
     ],
-    ['直播回放', tabBody(3, 'createTime'), 2, [L.replayVue, L.replayMembersOnly]],
-    ['直播预告', tabBody(0, 'createTime'), 2, [L.upcomingInterview, L.upcomingSpring]],
-    ['最热', tabBody(null, 'viewNum'), 6, [L.replayMembersOnly, L.replayVue]],
+    ['直播回放', tabBody(3, 'createTime'), 3, [L.replayVue, L.replayMembersOnly]],
+    ['直播预告', tabBody(0, 'createTime'), 3, [L.upcomingInterview, L.upcomingSpring]],
+    ['最热', tabBody(null, 'viewNum'), 10, [L.replayMembersOnly, L.replayVue]],
     ['精选', tabBody(null, null, FEATURED), 3, [L.upcomingSpring, L.upcomingInterview]],
     ['前端开发', tabBody(null, null, { category: 'frontend' }), 2, [L.upcomingInterview]],
   ])('answers "%s"', async (_tab, body, total, first) => {

@@ -216,8 +216,7 @@ describe('search', () => {
   it.each([
     ['passage', (row: Row) => row.category === '文章'],
     ['essay', (row: Row) => row.category === '交流'],
-    // Every course answers its group flag; a course may come without a price.
-    ['course', (row: Row) => CommonModel.toCourse(row).hasGroupQrcode !== undefined],
+    ['course', (row: Row) => CommonModel.toCourse(row).originPrice !== undefined],
     ['live', (row: Row) => CommonModel.toLive(row).liveStatus !== undefined],
     ['qa', (row: Row) => CommonModel.toQa(row).status !== undefined],
     ['resume', (row: Row) => row.tags?.includes('求职') === true],
