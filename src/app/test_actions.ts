@@ -26,7 +26,6 @@ export function exposeTestActions(hooks: TestHooks): void {
   hooks.expose('theme.toggle', () => registry.find(ThemeController).toggleTheme())
   hooks.expose('nav.open', (name, args) => void nav().open(text(name), args))
   hooks.expose('nav.back', () => nav().back())
-  hooks.expose('nav.top', () => ({ name: nav().current?.name, args: nav().current?.arguments }))
   hooks.expose('nav.replaceAll', (name, args) => void nav().replaceAll(text(name), args))
   hooks.expose('toast.plain', (m) => void showPlainToast(text(m)))
   hooks.expose('toast.error', (m) => showErrorToast(text(m)))

@@ -254,8 +254,8 @@ test.describe('the course detail page', () => {
     await expect(top(page).getByRole('button', { name: '立即购买 ¥99.0' })).toBeVisible()
     await top(page).getByRole('button', { name: '会员免费' }).click()
     await expect(top(page)).toHaveAttribute('data-route', '/vip')
-    const opened = await device.run<{ args: { webUrl: string } }>('nav.top')
-    expect(opened.args.webUrl).toMatch(/^https:\/\/[^/]+\/vip$/)
+    const opened = await device.run<{ arguments: { webUrl: string } }>('nav.top')
+    expect(opened.arguments.webUrl).toMatch(/^https:\/\/[^/]+\/vip$/)
   })
 
   test('the VIP copies the invitation from 推广赚 66 元赏金', async ({ page, device }) => {
