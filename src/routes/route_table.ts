@@ -3,6 +3,8 @@ import { webBinding } from '@/pages/webview/web_logic'
 
 // Pages that are not built yet show the not-found page, so every name resolves.
 const notFound = () => import('@/pages/not_found/NotFoundPage.vue')
+// One topic page under its name and under its path form.
+const topicPage = () => import('@/pages/topic/TopicPage.vue')
 
 /** The named routes, in matching order: the first pattern that matches the whole path wins. */
 export const routes: readonly RouteDefinition[] = [
@@ -43,23 +45,38 @@ export const routes: readonly RouteDefinition[] = [
   { name: '/webview', page: notFound, binding: webBinding },
   { name: '/vip', page: notFound, binding: webBinding },
   { name: '/settings', page: notFound },
-  { name: '/search_forward', page: notFound, transition: 'bottom', duration: 200 },
-  { name: '/search_result', page: notFound, transition: 'none', duration: 0 },
+  {
+    name: '/search_forward',
+    page: () => import('@/pages/search/SearchForWardPage.vue'),
+    transition: 'bottom',
+    duration: 200,
+  },
+  {
+    name: '/search_result',
+    page: () => import('@/pages/search/GeneralSearchPage.vue'),
+    transition: 'none',
+    duration: 0,
+  },
   { name: '/no_permission', page: () => import('@/pages/no_permission/NoPermissionPage.vue') },
   { name: '/notfound', page: notFound },
-  { name: '/add_essay', page: notFound },
+  {
+    name: '/add_essay',
+    page: () => import('@/pages/essay/add/EssayAddPage.vue'),
+    backSwipe: false,
+  },
   { name: '/add_qa', page: notFound },
   { name: '/message_center', page: notFound },
   { name: '/interest', page: notFound },
-  { name: '/topic', page: notFound },
+  { name: '/topic', page: topicPage },
+  { name: '/topic/:tag', page: topicPage },
   { name: '/privacy_allow', page: () => import('@/pages/privacy/PrivacyAllowPage.vue') },
   { name: '/privacy_policy', page: () => import('@/pages/policy/PrivacyPolicyPage.vue') },
   { name: '/sdk_policy', page: () => import('@/pages/policy/SDKPolicyPage.vue') },
   { name: '/user_policy', page: () => import('@/pages/policy/UserPolicyPage.vue') },
   { name: '/pay_success', page: () => import('@/pages/pay_result/PaySuccessPage.vue') },
   { name: '/pay_fail', page: () => import('@/pages/pay_result/PayFailPage.vue') },
-  { name: '/column/:id', page: notFound },
-  { name: '/column_add', page: notFound },
+  { name: '/column/:id', page: () => import('@/pages/column/ColumnPage.vue') },
+  { name: '/column_add', page: () => import('@/pages/column/ColumnAddPage.vue') },
   {
     name: '/user_search',
     page: () => import('@/pages/user_search/UserSearchPage.vue'),

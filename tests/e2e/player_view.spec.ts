@@ -73,6 +73,8 @@ test.describe('the player view', () => {
 
     await tapVideo(page)
     await expect(v.locator('[data-kit="back"]')).toBeVisible()
+    // From here the clock moves only when told, so a slow machine cannot use up the 7 s.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200)
     await expect(v.locator('[data-kit="title"]')).toHaveText('第一节 《Java 入门》')
     await expect(v.locator('[data-kit="pip"]')).toBeVisible()
     await expect(v.locator('[data-kit="bottom-play"]')).toHaveAttribute('alt', '暂停')
@@ -85,6 +87,7 @@ test.describe('the player view', () => {
     await page.clock.runFor(600)
     await expect(v.locator('[data-kit="title"]')).toHaveCount(0)
     await expect(v.locator('[data-kit="pip"]')).toHaveCount(0)
+    await page.clock.resume()
 
     // Held on the seek bar, the bars stay; 7 s after the finger lifts they go.
     await tapVideo(page)
