@@ -1,5 +1,6 @@
 // npm run bench [-- names...] [--quick] [--no-build]: runs the named benches (all by default)
 // one after another in this process, so each build is made once.
+import { run as chatList } from './chat_list.mjs'
 import { run as coldStart } from './cold_start.mjs'
 import { run as courseCatalogue } from './course_catalogue.mjs'
 import { run as firstBundle } from './first_bundle.mjs'
@@ -9,6 +10,7 @@ import { run as playerFirstFrame } from './player_first_frame.mjs'
 import { run as postDetail } from './post_detail.mjs'
 
 const BENCHES = {
+  chat_list: chatList,
   first_bundle: firstBundle,
   cold_start: coldStart,
   markdown,

@@ -298,6 +298,8 @@ export function seedLives(now = Date.now()): LivesState {
     }),
   )
   list.find((entry) => entry.id === L.replayVue)!.recommendTime = now - 44 * HOUR
+  // The live on now has no length yet.
+  delete list.find((entry) => entry.id === N.live)!.liveTime
   return {
     records: Object.fromEntries(list.map((entry) => [entry.id as string, entry])),
     categories: SEED_LIVE_CATEGORIES.map((category) => ({ ...category })),
