@@ -43,10 +43,13 @@ export const routes: readonly RouteDefinition[] = [
     name: '/course_article/:courseId/:id',
     page: () => import('@/pages/course_article/CourseArticleDetail.vue'),
   },
-  { name: '/course_video/:courseId/:id', page: notFound },
+  {
+    name: '/course_video/:courseId/:id',
+    page: () => import('@/pages/course_video/CourseVideoDetail.vue'),
+  },
   { name: '/live', page: () => import('@/pages/live/LivePage.vue') },
   { name: '/live/:id', page: () => import('@/pages/live_detail/LiveDetailPage.vue') },
-  { name: '/live_video/:id', page: notFound },
+  { name: '/live_video/:id', page: () => import('@/pages/live_video/LiveVideoDetail.vue') },
   {
     name: '/webview',
     page: () => import('@/pages/webview/web_page/WebPage.vue'),

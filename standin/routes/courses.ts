@@ -168,7 +168,33 @@ function getCourseCatalogList(ctx: RequestContext): Envelope {
     return bizError(NOT_FOUND_CODE, '课程不存在')
   }
   const trees = ctx.state.courses.catalogues[courseId]
-  return ok(trees ? trees[contentType] : [])
+  return ok(trees ? withNeighbours(trees[contentType]) : [])
+}
+
+/** The tree as answered: each section knows the sections before and after it in reading order. */
+function withNeighbours(tree: StandinCatalogNode[]): StandinCatalogNode[] {
+  const sections = sectionsOf(tree)
+  const walk = (nodes: StandinCatalogNode[]): StandinCatalogNode[] =>
+    nodes.map((node) => {
+      const at = sections.indexOf(node)
+      const children = walk(node.children ?? [])
+      if (at < 0) return { ...node, children }
+      return { ...node, ...neighboursOf(sections, at), children }
+    })
+  return walk(tree)
+}
+
+function neighboursOf(sections: StandinCatalogNode[], at: number): StandinCatalogNode {
+  const prev = sections[at - 1]
+  const next = sections[at + 1]
+  return {
+    prevId: prev?.id ?? null,
+    nextId: next?.id ?? null,
+    prevSectionId: prev?.courseArticleId ?? null,
+    prevSectionTitle: prev?.title ?? null,
+    nextSectionId: next?.courseArticleId ?? null,
+    nextSectionTitle: next?.title ?? null,
+  }
 }
 
 /** The leaves of a tree that are sections, in reading order. */
@@ -190,17 +216,7 @@ function getCourseCatalogById(ctx: RequestContext): Envelope {
       const sections = sectionsOf(tree)
       const at = sections.findIndex((node) => node.courseArticleId === articleId)
       if (at < 0) continue
-      const prev = sections[at - 1]
-      const next = sections[at + 1]
-      return ok({
-        ...sections[at],
-        prevId: prev?.id ?? null,
-        nextId: next?.id ?? null,
-        prevSectionId: prev?.courseArticleId ?? null,
-        prevSectionTitle: prev?.title ?? null,
-        nextSectionId: next?.courseArticleId ?? null,
-        nextSectionTitle: next?.title ?? null,
-      })
+      return ok({ ...sections[at], ...neighboursOf(sections, at) })
     }
   }
   return bizError(NOT_FOUND_CODE, '章节不存在')

@@ -49,7 +49,7 @@ function playSignature(ctx: RequestContext): Envelope {
     .update(`${fileId}:${targetId}:${type}:${expires}:${randomUUID()}`)
     .digest('hex')
   const psign = `standin-sign.${expires}.${digest}`
-  ctx.state.video.playSigns[psign] = { fileId, expires }
+  ctx.state.video.playSigns[psign] = { fileId, targetId, type, expires }
   return ok(psign)
 }
 

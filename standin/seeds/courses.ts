@@ -103,6 +103,12 @@ export const SEED_COURSE_ARTICLE_IDS = {
   interviewResume: '1783000000000000018',
   /** Many screens of text: the reader's scrolling and its comment button. */
   longRead: '1783000000000000019',
+  /** Two videos; the page plays the first. A very large comment count. */
+  vueEmitVideo: '1783000000000000020',
+  /** Its title carries markup, which must show as text. */
+  vueMarkupVideo: '1783000000000000021',
+  /** A video section whose video is not uploaded yet: an empty video list. */
+  vueNoVideo: '1783000000000000022',
 } as const
 
 /** The one related-link node of the seed (Java course, text catalogue). */
@@ -545,7 +551,10 @@ interface ArticleSeed {
   /** Markdown of a text section; a video section gets a short note. */
   content?: string
   video?: { fileId: string; duration: number }
+  /** A video section's whole video list, when it is not the one video above. */
+  videos?: { title: string; fileId: string }[]
   pictures?: string[]
+  commentNum?: number
 }
 
 const ARTICLE_SEEDS: ArticleSeed[] = [
@@ -630,6 +639,24 @@ const ARTICLE_SEEDS: ArticleSeed[] = [
     video: { fileId: 'standin-video-2001', duration: 480_000 },
   },
   {
+    id: A.vueEmitVideo,
+    courseId: C.vueFrontend,
+    title: '组件通信：props 与 emit',
+    video: { fileId: 'standin-video-2002', duration: 20_000 },
+    videos: [
+      { title: '组件通信（上）', fileId: 'standin-video-2002' },
+      { title: '组件通信（下）', fileId: 'standin-video-2003' },
+    ],
+    commentNum: 98_765_432,
+  },
+  {
+    id: A.vueMarkupVideo,
+    courseId: C.vueFrontend,
+    title: '<b>Teleport</b> 与 <img src=x onerror="alert(\'xss-section\')">Suspense',
+    video: { fileId: 'standin-video-2004', duration: 20_000 },
+  },
+  { id: A.vueNoVideo, courseId: C.vueFrontend, title: '调试技巧（视频整理中）', videos: [] },
+  {
     id: A.pandasBasics,
     courseId: C.pythonData,
     title: 'pandas 数据清洗',
@@ -695,12 +722,15 @@ const ARTICLE_SEEDS: ArticleSeed[] = [
 
 function article(seed: ArticleSeed, courseRecord: StandinCourse, n: number, now: number) {
   const createTime = now - (100 - n) * DAY
+  const isVideo = seed.video !== undefined || seed.videos !== undefined
+  const videos =
+    seed.videos ?? (seed.video ? [{ title: seed.title, fileId: seed.video.fileId }] : [])
   return {
     id: seed.id,
     title: seed.title,
-    description: seed.video ? `视频：${seed.title}` : `图文：${seed.title}`,
+    description: isVideo ? `视频：${seed.title}` : `图文：${seed.title}`,
     plainTextDescription: seed.title,
-    contentType: seed.video ? 'video' : 'text',
+    contentType: isVideo ? 'video' : 'text',
     learnCondition: courseRecord.learnCondition,
     content: seed.content ?? `本节为视频课程：${seed.title}`,
     type: 0,
@@ -712,7 +742,7 @@ function article(seed: ArticleSeed, courseRecord: StandinCourse, n: number, now:
     viewNum: 300 + n * 17,
     thumbNum: 20 + n,
     favourNum: 5 + n,
-    commentNum: n % 4,
+    commentNum: seed.commentNum ?? n % 4,
     priority: 0,
     userId: courseRecord.userId,
     courseId: seed.courseId,
@@ -725,7 +755,7 @@ function article(seed: ArticleSeed, courseRecord: StandinCourse, n: number, now:
     updateTime: createTime + 2 * DAY,
     tags: [...(courseRecord.tags as (string | null)[])],
     fileList: [],
-    videoList: seed.video ? [{ title: seed.title, fileId: seed.video.fileId }] : [],
+    videoList: videos,
     atUserList: [],
     pictureList: seed.pictures ?? [],
     hasThumb: false,
@@ -790,7 +820,17 @@ const CATALOGUE_SPECS: CatalogueSpec[] = [
         children: [{ section: A.vueReactivity, trial: true }, { section: A.vueComposition }],
       },
     ],
-    video: [{ chapter: '第一章 工程搭建', children: [{ section: A.vueSetupVideo, trial: true }] }],
+    video: [
+      { chapter: '第一章 工程搭建', children: [{ section: A.vueSetupVideo, trial: true }] },
+      {
+        chapter: '第二章 组件进阶',
+        children: [
+          { section: A.vueEmitVideo },
+          { section: A.vueMarkupVideo },
+          { section: A.vueNoVideo },
+        ],
+      },
+    ],
   },
   {
     courseId: C.pythonData,

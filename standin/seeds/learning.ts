@@ -36,18 +36,18 @@ export const SECTION = 2
 export const keyOf = (userId: string, targetType: number, targetId: string) =>
   `${userId}:${targetType}:${targetId}`
 
-/** The VIP is half-way through the first video of the Java course. */
+/** The VIP is part-way through the first video of the Java course (inside the 20 s fixture). */
 export function seedLearning(now = Date.now()): LearningState {
   const u = SEED_USER_IDS.vip
   const section = SEED_COURSE_ARTICLE_IDS.introVideo
-  const text = JSON.stringify({ sectionId: section, contentType: 'video', currentTime: 42.5 })
+  const text = JSON.stringify({ sectionId: section, contentType: 'video', currentTime: 12.5 })
   const record = (id: string, targetType: number, targetId: string, learnRecord: string) => ({
     id,
     userId: u,
     targetId,
     targetType,
     learnRecord,
-    learnDuration: targetType === SECTION ? 42_000 : 0,
+    learnDuration: targetType === SECTION ? 12_000 : 0,
     createTime: now - 2 * DAY,
     updateTime: now - DAY,
   })
@@ -60,7 +60,7 @@ export function seedLearning(now = Date.now()): LearningState {
       JSON.stringify({
         sectionId: section,
         contentType: 'video',
-        currentTime: 42.5,
+        currentTime: 12.5,
         learnStatus: '1',
       }),
     ),

@@ -25,9 +25,9 @@ export const SEED_LIVE_IDS = {
   upcomingInterview: '1785000000000000002',
   /** Live now. */
   liveLeetcode: '1785000000000000003',
-  /** Ended without a replay. */
+  /** Ended without a replay: no video, one slide. */
   endedPython: '1785000000000000004',
-  /** Ended, replay for everyone. */
+  /** Ended, replay for everyone: two videos and four slides. */
   replayVue: '1785000000000000005',
   /** Ended, replay for members only; its introduction carries hostile HTML. */
   replayMembersOnly: '1785000000000000006',
@@ -209,6 +209,7 @@ export function seedLives(now = Date.now()): LivesState {
       points: ['reactivity 模块', 'runtime-core', '编译器'],
       extra: {
         shortLink: SEED_LIVE_SHORT_LINKS.replayVue,
+        pictureList: [1, 2, 3, 4].map((k) => picture('live_slide', 50 + k)),
         videoList: [
           { title: 'Vue 3 源码共读（上）', fileId: 'standin-video-5001' },
           { title: 'Vue 3 源码共读（下）', fileId: 'standin-video-5002' },

@@ -1,6 +1,10 @@
-/** A play signature the stand-in issued: for which file, and until when (epoch seconds). */
+/** A play signature the stand-in issued: for which file, asked for what, and until when. */
 export interface IssuedPlaySign {
   fileId: string
+  /** The section ("course_video") or the live ("live_video") the video was asked for. */
+  targetId: string
+  type: string
+  /** Epoch seconds. */
   expires: number
 }
 

@@ -11,6 +11,9 @@ export interface FullScreenPageConfig extends PlayerGestureCallbacks {
   overlay: Slot | null
 }
 
+/** The route name of the full-screen page. */
+export const FULL_SCREEN_ROUTE = '/player_full_screen'
+
 /** The key of the full-screen page while it is up. */
 let pageKey: number | null = null
 
@@ -22,7 +25,7 @@ export function enterFullScreenPage(config: FullScreenPageConfig): void {
     PlayerKitFullScreenView,
     { ...config },
     {
-      name: '/player_full_screen',
+      name: FULL_SCREEN_ROUTE,
       backSwipe: false,
     },
   )

@@ -59,10 +59,17 @@ describe('course seed', () => {
           expect(section.contentType).toBe(kind)
           expect(node.catalogType).toBe(kind === 'text' ? 'article' : 'video')
           if (kind === 'video') {
-            expect(node.duration).toMatch(/^\d+$/)
-            expect(section.videoList).toEqual([
-              { title: section.title, fileId: expect.any(String) },
-            ])
+            const videos = section.videoList as { title: string; fileId: string }[]
+            // A section whose video is not uploaded yet has no length to show.
+            if (videos.length === 0) expect(node.duration).toBeNull()
+            else expect(node.duration).toMatch(/^\d+$/)
+            for (const video of videos) {
+              expect(video).toEqual({
+                title: expect.any(String),
+                fileId: expect.stringMatching(/^standin-video-\d+$/),
+              })
+            }
+            if (videos.length === 1) expect(videos[0].title).toBe(section.title)
           }
         }
       }
@@ -121,6 +128,26 @@ describe('course endpoints of the stand-in', () => {
     const res = await fetch(`${standin.apiBase}${path}`, { ...init, headers })
     return res.json()
   }
+
+  it('answers each section of a catalogue tree with the sections around it in reading order', async () => {
+    type Node = { courseArticleId: string | null; nextSectionId: string | null; children: Node[] }
+    const answer = (await call(
+      `/course_catalog/list/page/vo/course?courseId=${C.javaBackend}&contentType=video`,
+    )) as { data: Node[] }
+    const flat = (nodes: Node[]): Node[] =>
+      nodes.flatMap((n) => (n.children.length > 0 ? flat(n.children) : [n]))
+    const sections = flat(answer.data)
+    expect(sections.map((n) => n.nextSectionId)).toEqual([
+      ...sections.slice(1).map((n) => n.courseArticleId),
+      null,
+    ])
+    for (const node of sections) {
+      const byId = (await call(
+        `/course_article/catalog/get/vo?courseArticleId=${node.courseArticleId}`,
+      )) as { data: Node }
+      expect(byId.data.nextSectionId).toBe(node.nextSectionId)
+    }
+  })
 
   it.each([
     ['nobody logged in', C.javaBackend, undefined, 40100],

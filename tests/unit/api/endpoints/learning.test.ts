@@ -31,7 +31,7 @@ describe('learning records', () => {
     expect(readLearningRecord(data)).toEqual({
       sectionId: A.introVideo,
       contentType: 'video',
-      currentTime: 42.5,
+      currentTime: 12.5,
     })
     const [sent] = await received(standin, '/user_learn_record/get/current')
     expect(sent.query).toEqual({ targetId: SEED_COURSE_IDS.javaBackend, targetType: '0' })

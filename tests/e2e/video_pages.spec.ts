@@ -1,0 +1,381 @@
+import type { Page } from '@playwright/test'
+import { expect, resetStandin, STANDIN_ORIGIN, startAt, test, type Device } from './fixtures'
+
+const VIP = '1780000000000000001'
+const JAVA = '1782000000000000001'
+const INTRO = '1783000000000000005'
+const DEV_ENV = '1783000000000000006'
+const REPLAY = '1785000000000000005'
+const NO_REPLAY = '1785000000000000004'
+
+interface LogEntry {
+  method: string
+  path: string
+  query: Record<string, string>
+  body: Record<string, unknown> | null
+}
+
+const control = async (action: string, init?: RequestInit): Promise<unknown> => {
+  const res = await fetch(`${STANDIN_ORIGIN}/__standin${action}`, init)
+  return res.json()
+}
+const log = async () => (await control('/log')) as LogEntry[]
+const posts = async (path: string) =>
+  (await log()).filter((e) => e.method === 'POST' && e.path === path)
+const learning = async () =>
+  (
+    (await control('/state')) as {
+      learning: {
+        log: { kind: string; targetId: string; targetType: number; learnRecord?: string }[]
+      }
+    }
+  ).learning.log
+const issued = async () =>
+  Object.values(
+    (
+      (await control('/state')) as {
+        video: { playSigns: Record<string, { fileId: string; targetId: string; type: string }> }
+      }
+    ).video.playSigns,
+  )
+const fail = (path: string, code = 50000, message = '系统内部异常') =>
+  control('/fail', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, code, message }),
+  })
+const seed = (patch: unknown) =>
+  control('/seed', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(patch),
+  })
+
+const top = (page: Page) => page.locator('.q-page').last()
+
+/** The playing element of the page on top. */
+async function element(page: Page) {
+  return top(page)
+    .locator('[data-kit="video-layer"] video')
+    .evaluate((v: HTMLVideoElement) => ({
+      currentTime: v.currentTime,
+      paused: v.paused,
+      rate: v.playbackRate,
+      duration: v.duration,
+    }))
+}
+
+async function openAs(page: Page, device: Device, path: string, userId: string | null = VIP) {
+  await startAt(page, device)
+  if (userId) expect(await device.run('auth.mockLogin', userId)).toBe(0)
+  await device.run('nav.open', path)
+  await expect(top(page)).toHaveAttribute('data-route', /\/(course|live)_video\//)
+}
+
+async function playing(page: Page, from = 0.2): Promise<void> {
+  await expect
+    .poll(async () => (await element(page).catch(() => null))?.currentTime ?? -1, {
+      timeout: 15_000,
+    })
+    .toBeGreaterThan(from)
+}
+
+const recordOf = (entry: { learnRecord?: string }) => JSON.parse(entry.learnRecord ?? '{}')
+
+test.beforeEach(async () => {
+  await resetStandin()
+})
+
+test.describe('the course video page', () => {
+  test('"继续学习" resumes where the VIP left off, reports the section once and posts the records on leaving', async ({
+    page,
+    device,
+  }) => {
+    test.setTimeout(60_000)
+    await startAt(page, device)
+    expect(await device.run('auth.mockLogin', VIP)).toBe(0)
+    await device.run('nav.open', `/course/${JAVA}`)
+    await top(page).getByRole('button', { name: '继续学习' }).click()
+    await expect(top(page)).toHaveAttribute('data-route', `/course_video/${JAVA}/${INTRO}`)
+    await control('/log', { method: 'DELETE' })
+    await playing(page, 12)
+    const first = await element(page)
+    expect(first.currentTime).toBeLessThan(14)
+    await expect(top(page).getByText('视频目录')).toBeVisible()
+    await page.screenshot({ path: 'test-results/course-video-playing.png' })
+
+    const sealed = (await log()).filter((e) => e.path === '/course_article/get/vo/safe')
+    expect(sealed.length).toBeGreaterThan(0)
+    expect(await issued()).toContainEqual(
+      expect.objectContaining({
+        fileId: 'standin-video-1001',
+        targetId: INTRO,
+        type: 'course_video',
+      }),
+    )
+
+    // The fixture is under 120 s: the first progress event marks the section finished, once.
+    await expect
+      .poll(async () => (await learning()).filter((e) => e.kind === 'record').length)
+      .toBe(1)
+    await page.waitForTimeout(1000)
+    const reports = await learning()
+    expect(reports).toHaveLength(1)
+    expect(recordOf(reports[0])).toMatchObject({ learnStatus: '2', currentTime: 12.5 })
+    expect(reports[0]).toMatchObject({ targetId: INTRO, targetType: 2 })
+
+    await device.run('nav.back')
+    await expect.poll(async () => (await learning()).length).toBe(4)
+    const [, duration, section, course] = await learning()
+    expect(duration).toMatchObject({ kind: 'duration', targetId: INTRO, targetType: 2 })
+    const watched = (duration as { learnDuration?: number }).learnDuration ?? -1
+    expect(watched).toBeGreaterThan(0)
+    expect(watched).toBeLessThanOrEqual(20_000)
+    expect(section).toMatchObject({ kind: 'record', targetId: INTRO, targetType: 2 })
+    expect(recordOf(section).currentTime).toBeGreaterThan(first.currentTime - 0.5)
+    expect(recordOf(section)).toMatchObject({ sectionId: INTRO, contentType: 'video' })
+    expect(course).toMatchObject({ kind: 'record', targetId: JAVA, targetType: 0 })
+    expect(recordOf(course)).toEqual(recordOf(section))
+    expect(await device.journal('keepAwake')).toHaveLength(2)
+  })
+
+  test('asks for the next section at the end and plays it; not in full screen', async ({
+    page,
+    device,
+  }) => {
+    test.setTimeout(90_000)
+    await openAs(page, device, `/course_video/${JAVA}/${INTRO}`)
+    await playing(page, 12)
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog.getByText('是否观看下一节？')).toBeVisible({ timeout: 15_000 })
+    await expect(dialog.getByText('提示')).toBeVisible()
+    await expect(dialog.getByRole('button', { name: '取消' })).toBeVisible()
+    await dialog.getByRole('button', { name: '下一节' }).click()
+    await expect.poll(async () => (await issued()).map((s) => s.targetId)).toContain(DEV_ENV)
+    await playing(page, 0.5)
+    const playingRow = top(page).locator(`[data-section="${DEV_ENV}"]`)
+    await expect(playingRow).toHaveClass(/q-video-catalog__section--playing/)
+    await expect(playingRow).toContainText('正在播放')
+    await expect(top(page).locator(`[data-section="${INTRO}"]`)).not.toContainText('正在播放')
+
+    // In full screen the question is not asked: drag to the end and wait it out there.
+    await top(page)
+      .locator('[data-kit="player-view"]')
+      .click({ position: { x: 40, y: 80 } })
+    await top(page).locator('[data-kit="full-screen"]').click()
+    await expect(page.locator('[data-kit="full-screen-page"]')).toBeVisible()
+    await expect.poll(async () => (await element(page)).paused, { timeout: 30_000 }).toBe(true)
+    await page.waitForTimeout(800)
+    await expect(page.getByText('是否观看下一节？')).toHaveCount(0)
+  })
+
+  test('the catalogue: a tap logged out opens the login; another section saves the one left', async ({
+    page,
+    device,
+    consoleErrors,
+  }) => {
+    test.setTimeout(60_000)
+    await openAs(page, device, `/course_video/${JAVA}/${INTRO}`, null)
+    await playing(page, 0.5)
+    await top(page).locator(`[data-section="${DEV_ENV}"]`).click()
+    await expect(top(page)).toHaveAttribute('data-route', '/login')
+    // The way to the login page is logged as an error.
+    expect(consoleErrors.every((e) => e.includes('去登录页面'))).toBe(true)
+    consoleErrors.length = 0
+    await device.run('nav.back')
+    await device.run('nav.back')
+    // Logged out, nothing was reported, so nothing was refused into the login page.
+    await expect(top(page)).toHaveAttribute('data-route', '/')
+    await page.waitForTimeout(500)
+    await expect(top(page)).toHaveAttribute('data-route', '/')
+    expect(await learning()).toEqual([])
+
+    await resetStandin()
+    expect(await device.run('auth.mockLogin', VIP)).toBe(0)
+    await device.run('nav.open', `/course_video/${JAVA}/${INTRO}`)
+    await playing(page, 12.3)
+    await control('/log', { method: 'DELETE' })
+    await top(page).locator(`[data-section="${DEV_ENV}"]`).click()
+    await expect.poll(async () => (await issued()).map((s) => s.targetId)).toContain(DEV_ENV)
+    const sent = (await log()).map((e) => e.path)
+    const saved = sent.indexOf('/user_learn_record/update')
+    expect(saved).toBeGreaterThanOrEqual(0)
+    expect(saved).toBeLessThan(sent.indexOf('/course_article/get/vo/safe'))
+    const [left] = await posts('/user_learn_record/update')
+    expect(left.body).toMatchObject({ targetId: INTRO, targetType: 2 })
+    expect(JSON.parse(String(left.body?.learnRecord)).currentTime).toBeGreaterThan(12)
+  })
+
+  test('the comment button shows the comments tab every time, also after going back by hand', async ({
+    page,
+    device,
+  }) => {
+    await openAs(page, device, `/course_video/${JAVA}/${INTRO}`)
+    const tabs = top(page).locator('.van-tab')
+    await expect(tabs.nth(0)).toHaveClass(/van-tab--active/)
+    const button = top(page).locator('.q-bottom-info-action .q-count-button')
+    for (let round = 0; round < 2; round++) {
+      await button.click()
+      await expect(tabs.nth(1)).toHaveClass(/van-tab--active/)
+      await expect(top(page).locator('[data-pane="comments"]')).toBeVisible()
+      await tabs.nth(0).click()
+      await expect(tabs.nth(0)).toHaveClass(/van-tab--active/)
+      await expect(top(page).locator('[data-pane="catalogue"]')).toBeVisible()
+    }
+  })
+
+  test('a video page over another keeps its own section and reports its own on leaving', async ({
+    page,
+    device,
+  }) => {
+    test.setTimeout(60_000)
+    await openAs(page, device, `/course_video/${JAVA}/${INTRO}`)
+    await playing(page, 12)
+    await device.run('nav.open', `/course_video/${JAVA}/${DEV_ENV}`)
+    await expect(top(page)).toHaveAttribute('data-route', `/course_video/${JAVA}/${DEV_ENV}`)
+    await playing(page, 0.3)
+    await expect(top(page).locator(`[data-section="${DEV_ENV}"]`)).toContainText('正在播放')
+    // The page below waits while it is covered.
+    const below = page.locator('.q-page').nth(-2).locator('[data-kit="video-layer"] video')
+    await expect.poll(() => below.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
+    await device.run('nav.back')
+    await expect(top(page)).toHaveAttribute('data-route', `/course_video/${JAVA}/${INTRO}`)
+    await expect(top(page).locator(`[data-section="${INTRO}"]`)).toContainText('正在播放')
+    await expect.poll(async () => (await element(page)).paused).toBe(false)
+    await expect
+      .poll(async () => (await learning()).filter((e) => e.kind === 'duration'))
+      .toEqual([expect.objectContaining({ targetId: DEV_ENV, targetType: 2 })])
+  })
+
+  test('a comment from the bar goes on top of the section comments', async ({ page, device }) => {
+    await openAs(page, device, `/course_video/${JAVA}/${INTRO}`)
+    await top(page).locator('.van-tab').nth(1).click()
+    const rows = top(page).locator('[data-pane="comments"] .q-comment-item')
+    const editor = page.locator('.q-common-editor')
+    for (const [n, text] of ['这一节讲得很清楚', '第二遍看懂了'].entries()) {
+      await top(page).getByText('写评论').click()
+      await editor.locator('textarea').fill(text)
+      await editor.getByText('发送').click()
+      await expect(editor).toHaveCount(0)
+      await expect(rows).toHaveCount(n + 1)
+      await expect(rows.first()).toContainText(text)
+    }
+    const [added] = await posts('/comment/add')
+    expect(added.body).toMatchObject({ targetType: 1, targetId: INTRO })
+    await page.screenshot({ path: 'test-results/course-video-comments.png' })
+  })
+
+  test('gestures: a long press plays at 3.0 with the position, a drag seeks by its length', async ({
+    page,
+    device,
+  }) => {
+    test.setTimeout(60_000)
+    const key = `${VIP}:2:${DEV_ENV}`
+    await seed({
+      learning: {
+        records: {
+          [key]: {
+            id: '1773000000000000009',
+            userId: VIP,
+            targetId: DEV_ENV,
+            targetType: 2,
+            learnRecord: JSON.stringify({
+              sectionId: DEV_ENV,
+              contentType: 'video',
+              currentTime: 5,
+            }),
+            learnDuration: 0,
+            createTime: 1,
+            updateTime: 1,
+          },
+        },
+      },
+    })
+    await openAs(page, device, `/course_video/${JAVA}/${DEV_ENV}`)
+    await playing(page, 5)
+    const view = top(page).locator('[data-kit="player-view"]')
+    const box = (await view.boundingBox())!
+    const x = box.x + box.width / 2
+    const y = box.y + box.height / 2
+
+    await page.mouse.move(x, y)
+    await page.mouse.down()
+    await expect.poll(async () => (await element(page)).rate).toBe(3)
+    await expect(top(page).locator('[data-video="overlay"]')).toHaveText(/^00:0\d\/00:20$/)
+    await page.screenshot({ path: 'test-results/course-video-long-press.png' })
+    await page.mouse.up()
+    await expect.poll(async () => (await element(page)).rate).toBe(1)
+    await expect(top(page).locator('[data-video="overlay"]')).toHaveCount(0)
+
+    const before = (await element(page)).currentTime
+    await page.mouse.move(x - 100, y)
+    await page.mouse.down()
+    await page.mouse.move(x - 70, y, { steps: 3 })
+    await page.mouse.move(x - 50, y, { steps: 12 })
+    await page.mouse.up()
+    const after = await element(page)
+    // 50 px is 5 s from where the drag began, whatever the number of moves.
+    expect(after.currentTime).toBeGreaterThan(before + 4)
+    expect(after.currentTime).toBeLessThan(before + 6.5)
+  })
+
+  test('the player back action leaves the page; a failed signature shows the player error', async ({
+    page,
+    device,
+  }) => {
+    test.setTimeout(60_000)
+    await fail('/video/play/type/signature/safe')
+    await openAs(page, device, `/course_video/${JAVA}/${INTRO}`)
+    await expect(page.getByText(/40001/)).toBeVisible({ timeout: 15_000 })
+    const view = top(page).locator('[data-kit="player-view"]')
+    await view.click({ position: { x: 40, y: 80 } })
+    await view.locator('[data-kit="back"]').click()
+    await expect(top(page)).toHaveAttribute('data-route', '/')
+  })
+})
+
+test.describe('the live replay page', () => {
+  test('plays the first replay video, shows the slides and reports no learning', async ({
+    page,
+    device,
+  }) => {
+    test.setTimeout(60_000)
+    await openAs(page, device, `/live_video/${REPLAY}`)
+    await playing(page)
+    expect(await issued()).toEqual([
+      expect.objectContaining({
+        fileId: 'standin-video-5001',
+        targetId: REPLAY,
+        type: 'live_video',
+      }),
+    ])
+    await expect(top(page).locator('.q-picture-list__cell')).toHaveCount(4)
+    await expect(top(page).getByText('全部评论')).toBeVisible()
+    await top(page).getByText('写评论').click()
+    const editor = page.locator('.q-common-editor')
+    await editor.locator('textarea').fill('回放看完了，谢谢分享')
+    await editor.getByText('发送').click()
+    await expect(top(page).locator('.q-comment-item').first()).toContainText('回放看完了')
+    const [added] = await posts('/comment/add')
+    expect(added.body).toMatchObject({ targetType: 2, targetId: REPLAY })
+    await page.screenshot({ path: 'test-results/live-replay-playing.png' })
+    await device.run('nav.back')
+    await expect(top(page)).toHaveAttribute('data-route', '/')
+    await page.waitForTimeout(500)
+    expect(await learning()).toEqual([])
+    const awake = (await device.journal('keepAwake')) as unknown as { method: string }[]
+    expect(awake.map((e) => e.method)).toEqual(['keepAwake', 'allowSleep'])
+  })
+
+  test('a live without a replay video shows its pictures and no player', async ({
+    page,
+    device,
+  }) => {
+    await openAs(page, device, `/live_video/${NO_REPLAY}`)
+    await expect(top(page).locator('.q-picture-list')).toBeVisible()
+    await expect(top(page).getByText('全部评论')).toBeVisible()
+    await expect(top(page).getByText('写评论')).toBeVisible()
+    await expect(top(page).locator('[data-video="player"]')).toHaveCount(0)
+    expect(await issued()).toEqual([])
+  })
+})

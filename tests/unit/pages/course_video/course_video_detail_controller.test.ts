@@ -1,0 +1,269 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { CourseCataloguaModel } from '@/api/models/course/course_catalogua_model'
+import {
+  CourseVideoDetailController,
+  type CourseVideoDeps,
+} from '@/pages/course_video/course_video_detail_controller'
+import { VideoCatalogController } from '@/pages/course_video/video_catalog_controller'
+
+type Post = { path: string; body: Record<string, unknown> }
+
+/** A service that records the posts and answers them with the codes the test queues. */
+function fakeService() {
+  const posts: Post[] = []
+  const codes: (number | Error)[] = []
+  let answerPost: () => Promise<void> = async () => undefined
+  const reply = async (path: string, body: Record<string, unknown>) => {
+    posts.push({ path, body })
+    await answerPost()
+    const code = codes.shift() ?? 0
+    if (code instanceof Error) throw code
+    return { code, data: code === 0, message: '' }
+  }
+  const api = {
+    updateUserLearnRecordUsingPOST: (body: Record<string, unknown>) => reply('record', body),
+    updateUserLearnRecordLearnDurationUsingPOST: (body: Record<string, unknown>) =>
+      reply('duration', body),
+    getCourseCatalogVoById: async () => ({ code: 0, data: {}, message: '' }),
+    getCurrentUserLearnRecord: async () => ({ code: 0, data: undefined, message: '' }),
+    getCourseArticleVoByIdSafe: async () => ({ code: 0, data: {}, message: '' }),
+  }
+  return {
+    posts,
+    codes,
+    api,
+    hold(): () => void {
+      let release = () => {}
+      answerPost = () => new Promise<void>((r) => (release = r))
+      return () => release()
+    },
+  }
+}
+
+let service: ReturnType<typeof fakeService>
+let clock: number
+let confirmAnswer: unknown
+let asked: string[]
+let loggedIn: boolean
+
+function controller(): CourseVideoDetailController {
+  const deps: CourseVideoDeps = {
+    api: () => service.api as unknown as ReturnType<CourseVideoDeps['api']>,
+    isLogin: () => loggedIn,
+    confirm: async (content) => {
+      asked.push(content)
+      return confirmAnswer
+    },
+    now: () => clock,
+  }
+  const c = new CourseVideoDetailController('s1', 'c1', deps)
+  c.sectionId.value = 's1'
+  c.courseId.value = 'c1'
+  return c
+}
+
+const player = (currentDuration: number, videoDuration: number) => ({
+  currentDuration,
+  videoDuration,
+})
+const statusOf = (post: Post) => JSON.parse(post.body.learnRecord as string).learnStatus
+
+beforeEach(() => {
+  service = fakeService()
+  clock = 1_000_000
+  confirmAnswer = true
+  asked = []
+  loggedIn = true
+})
+
+describe('the learning progress of a video section', () => {
+  it.each([
+    ['a short section at its first progress', undefined, 3, 20, ['2']],
+    ['a long one far from its end', undefined, 30, 600, []],
+    ['a long one past 120 s', undefined, 130, 600, ['1']],
+    ['a long one within 120 s of its end', '1', 500, 600, ['2']],
+    ['a finished one going on', '2', 130, 600, []],
+    ['a learning one still learning', '1', 130, 600, []],
+  ])('reports %s', async (_case, held, position, duration, statuses) => {
+    const c = controller()
+    if (held) c.learnRecord.value = { sectionId: 's1', learnStatus: held, note: 'kept' }
+    await c.onVideoProgress(player(position, duration))
+    expect(service.posts.map(statusOf)).toEqual(statuses)
+    if (statuses.length > 0) {
+      expect(service.posts[0].body).toMatchObject({ targetId: 's1', targetType: 2 })
+      expect(c.learnRecord.value.learnStatus).toBe(statuses[0])
+      if (held) expect(c.learnRecord.value.note).toBe('kept')
+    }
+    expect(c.currentTime).toBe(position)
+  })
+
+  it('tries a refused or failed report again at the next progress event, then never again', async () => {
+    const c = controller()
+    service.codes.push(40000, new Error('offline'))
+    for (let i = 0; i < 4; i++) await c.onVideoProgress(player(3 + i, 20))
+    expect(service.posts.map(statusOf)).toEqual(['2', '2', '2'])
+    expect(c.learnRecord.value.learnStatus).toBe('2')
+    expect(c.isReporting).toBe(false)
+  })
+
+  it('drops progress events while a report is under way', async () => {
+    const c = controller()
+    const release = service.hold()
+    const first = c.onVideoProgress(player(3, 20))
+    expect(c.isReporting).toBe(true)
+    await c.onVideoProgress(player(4, 20))
+    await c.onVideoProgress(player(5, 20))
+    expect(c.currentTime).toBe(3)
+    release()
+    await first
+    expect(service.posts).toHaveLength(1)
+    expect(c.isReporting).toBe(false)
+  })
+
+  it.each([
+    ['never started', 0, 20, 0],
+    ['watched 7 s', 7_000, 20, 7_000],
+    ['watched longer than the video', 60_000, 20, 20_000],
+    ['no known length', 7_000, 0, 0],
+  ])('counts the watched time of a section %s', (_case, watched, duration, expected) => {
+    const c = controller()
+    if (watched > 0) {
+      c.onVideoStart()
+      clock += watched
+    }
+    expect(c.learnDuration(duration)).toBe(expected)
+  })
+
+  it('posts the watched time, then the section and the course records, when the player goes', async () => {
+    const c = controller()
+    c.learnRecord.value = { learnStatus: '2', extra: 1 }
+    c.onVideoStart()
+    clock += 5_500
+    c.onVideoDone({ videoDuration: 20.4, videoCurrentDuration: 9.75 })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(service.posts.map((p) => [p.path, p.body.targetId, p.body.targetType])).toEqual([
+      ['duration', 's1', 2],
+      ['record', 's1', 2],
+      ['record', 'c1', 0],
+    ])
+    expect(service.posts[0].body.learnDuration).toBe(5_500)
+    expect(JSON.parse(service.posts[2].body.learnRecord as string)).toEqual({
+      learnStatus: '2',
+      extra: 1,
+      sectionId: 's1',
+      contentType: 'video',
+      currentTime: 9.75,
+    })
+  })
+
+  it('keeps the resume position of a section left before its video started', async () => {
+    const c = controller()
+    c.learnRecord.value = { sectionId: 's1', currentTime: 12.5 }
+    c.currentTime = 12
+    c.onVideoDone({ videoDuration: 0, videoCurrentDuration: 0 })
+    await new Promise((r) => setTimeout(r, 0))
+    const records = service.posts.filter((p) => p.path === 'record')
+    expect(records.map((p) => JSON.parse(p.body.learnRecord as string).currentTime)).toEqual([
+      12, 12,
+    ])
+    expect(service.posts[0].body.learnDuration).toBe(0)
+  })
+
+  it('reports nothing for a logged-out viewer, whose reports would be refused', async () => {
+    loggedIn = false
+    const c = controller()
+    c.onVideoStart()
+    await c.onVideoProgress(player(3, 20))
+    c.onVideoDone({ videoDuration: 20, videoCurrentDuration: 3 })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(service.posts).toEqual([])
+  })
+
+  it('saves the section left from the catalogue before it moves on', async () => {
+    const c = controller()
+    c.currentTime = 14.2
+    await c.toggleVideo('s2')
+    expect(service.posts).toHaveLength(1)
+    expect(service.posts[0].body.targetId).toBe('s1')
+    expect(JSON.parse(service.posts[0].body.learnRecord as string)).toMatchObject({
+      sectionId: 's1',
+      currentTime: 14.2,
+    })
+    expect(c.sectionId.value).toBe('s2')
+  })
+
+  it.each([
+    ['the next section when asked', 's2', false, true, 's2', 1],
+    ['nothing in full screen', 's2', true, true, 's1', 0],
+    ['nothing after the last section', undefined, false, true, 's1', 0],
+    ['nothing when declined', 's2', false, undefined, 's1', 1],
+  ])('goes on to %s', async (_c, next, full, answer, section, questions) => {
+    const c = controller()
+    c.currentCatalog.value = { nextSectionId: next }
+    confirmAnswer = answer
+    await c.nextVideo({ isFullScreenPlay: full })
+    expect(c.sectionId.value).toBe(section)
+    expect(asked).toEqual(Array(questions).fill('是否观看下一节？'))
+    expect(service.posts).toEqual([])
+  })
+})
+
+describe('the video catalogue', () => {
+  const leaf = (id: string): CourseCataloguaModel => ({ courseArticleId: id, title: id })
+  const tree: CourseCataloguaModel[] = [
+    { title: '第一章', children: [leaf('a'), leaf('b')] },
+    { title: '第二章', children: [leaf('c'), { title: '2.1', children: [leaf('d'), leaf('x')] }] },
+    leaf('x'),
+  ]
+
+  it.each([
+    ['a top section', 'x', ['x', 'x']],
+    ['a nested one', 'd', ['d']],
+    ['a first child', 'a', ['a']],
+    ['an unknown one', 'zz', []],
+  ])('finds the node of %s depth first', (_case, id, found) => {
+    const seen: CourseCataloguaModel[] = []
+    const catalog = new VideoCatalogController({
+      updateCatalog: (n) => void seen.push(n),
+      toggleVideo: async () => {},
+    })
+    catalog.catalogue.value = tree
+    catalog.dfsCurrentCatalog(id)
+    expect(seen.map((n) => n.courseArticleId)).toEqual(found)
+  })
+})
+
+describe('a tap on a catalogue section', () => {
+  it.each([
+    ['logged out', false, true, {}, 'login'],
+    ['without a phone, a paid section', true, false, { learnCondition: 1 }, 'bindPhone'],
+    ['without a phone, a section of unknown condition', true, false, {}, 'bindPhone'],
+    ['without a phone, a trial section', true, false, { learnCondition: 0 }, 'toggle s9'],
+    [
+      'on a link',
+      true,
+      true,
+      { catalogType: 'relatedLink', relatedLink: 'https://spring.io/guides' },
+      'link https://spring.io/guides',
+    ],
+    ['on a section', true, true, { learnCondition: 1, catalogType: 'video' }, 'toggle s9'],
+  ])('%s leads on', (_case, login, phone, node, expected) => {
+    const done: string[] = []
+    const catalog = new VideoCatalogController(
+      {
+        updateCatalog: () => {},
+        toggleVideo: async (id) => void done.push(`toggle ${id}`),
+      },
+      undefined,
+      {
+        isLogin: () => login,
+        isBindPhone: () => phone,
+        toLogin: () => void done.push('login'),
+        bindPhone: () => void done.push('bindPhone'),
+        openLink: (link) => void done.push(`link ${link}`),
+      },
+    )
+    catalog.tapSection({ courseArticleId: 's9', ...node })
+    expect(done).toEqual([expected])
+  })
+})
