@@ -8,6 +8,21 @@ import { keepPublishedPlugin } from './build/keep_published_plugin.ts'
 import { standinPorts } from './standin/ports.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
+
+// The modules the start runs before the main page is shown (src/app/start_preload.ts names the
+// same ones); the bundler takes their imports with them.
+const START_ROAD = new RegExp(
+  [
+    'pages/splash/',
+    'pages/index/',
+    'api/http/http_runtime',
+    'common/sdk_package',
+    'controller/(wx_sdk|jpush)_controller',
+    'platform/(advert|host_channel|wechat|analytics|push|updater)/web',
+  ]
+    .map((path) => `[\\\\/]src[\\\\/]${path.replaceAll('/', '[\\\\/]')}`)
+    .join('|'),
+)
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
 }
@@ -41,7 +56,16 @@ export default defineConfig(({ mode }) => {
     },
     server: { host: '127.0.0.1', proxy },
     preview: { host: '127.0.0.1', proxy },
-    build: { target: 'es2022', chunkSizeWarningLimit: 600 },
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 600,
+      rollupOptions: {
+        // The code of the start-up road (splash, SDK start with the HTTP client and its models,
+        // main page) in one chunk with what it imports: it all runs before the tabs show, and one
+        // file loads and evaluates far sooner than some thirty small ones fetched by turns.
+        output: { codeSplitting: { groups: [{ name: 'start', test: START_ROAD }] } },
+      },
+    },
     test: {
       include: ['tests/unit/**/*.test.ts'],
       setupFiles: ['tests/unit/setup.ts'],

@@ -67,6 +67,13 @@ export const buildApp = () => buildOnce('app')
 export const buildBare = () =>
   buildOnce('bare', { entryRoot: join(root, 'bench', 'bare'), plainVue: true })
 
+/**
+ * The floor page: the bare page shown only after what the app's start must do before its tabs
+ * (axios with a hook, the awaited login-user request, a zod/mini read, @capacitor/core).
+ */
+export const buildFloor = () =>
+  buildOnce('floor', { entryRoot: join(root, 'bench', 'floor'), plainVue: true })
+
 // ---------------------------------------------------------------------------------------------
 // Servers
 
@@ -362,20 +369,24 @@ export async function loadToTabs(browser, url, init = []) {
 
 /**
  * The app's build and the bare page's, each served, with the stand-in behind the app; `use`
- * gets `{ app, bare }` origins. Everything is stopped afterwards, whatever happens.
+ * gets `{ app, bare }` origins, and `floor` too with `{ floor: true }`. Everything is stopped
+ * afterwards, whatever happens.
  */
-export async function withAppAndBare(use) {
+export async function withAppAndBare(use, { floor = false } = {}) {
   const [appDir, bareDir] = [await buildApp(), await buildBare()]
+  const floorDir = floor ? await buildFloor() : null
   const standin = await startStandin()
-  const app = await serve(appDir, standin)
-  const bare = await serve(bareDir)
+  const servers = { app: await serve(appDir, standin), bare: await serve(bareDir) }
+  if (floorDir) servers.floor = await serve(floorDir, standin)
   const browser = await launch()
   try {
-    return await use(browser, { app: app.origin, bare: bare.origin })
+    return await use(
+      browser,
+      Object.fromEntries(Object.entries(servers).map(([name, s]) => [name, s.origin])),
+    )
   } finally {
     await browser.close()
-    await app.close()
-    await bare.close()
+    for (const server of Object.values(servers)) await server.close()
     await standin.stop()
   }
 }
