@@ -15,9 +15,9 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 export default defineConfig(({ mode }) => {
   const ports = standinPorts(process.env)
   // The preview reaches the stand-in on its own origin, so the browser keeps its cookies
-  // first-party; the payment base gets a prefix of its own.
+  // first-party (the chat socket too); the payment base gets a prefix of its own.
   const proxy = {
-    '/api': { target: `http://127.0.0.1:${ports.api}`, changeOrigin: false },
+    '/api': { target: `http://127.0.0.1:${ports.api}`, changeOrigin: false, ws: true },
     '/pay/api': {
       target: `http://127.0.0.1:${ports.pay}`,
       rewrite: (path: string) => path.replace(/^\/pay/, ''),

@@ -1,5 +1,6 @@
 // npm run bench [-- names...] [--quick] [--no-build]: runs the named benches (all by default)
 // one after another in this process, so each build is made once.
+import { run as chatList } from './chat_list.mjs'
 import { run as coldStart } from './cold_start.mjs'
 import { run as firstBundle } from './first_bundle.mjs'
 import { run as infinityScroll } from './infinity_scroll.mjs'
@@ -7,6 +8,7 @@ import { run as markdown } from './markdown.mjs'
 import { run as playerFirstFrame } from './player_first_frame.mjs'
 
 const BENCHES = {
+  chat_list: chatList,
   first_bundle: firstBundle,
   cold_start: coldStart,
   markdown,

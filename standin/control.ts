@@ -84,6 +84,71 @@ function seedFollowRows(store: Store, body: unknown): ControlAnswer {
   return { status: 200, body: { userId: FOLLOW_ROWS_READER, count } }
 }
 
+const text = (value: unknown): value is string => typeof value === 'string' && value !== ''
+
+/** The chat controls: what the service or the network does to the app's chat connection. */
+const CHAT_ACTIONS: Record<
+  string,
+  Record<string, (store: Store, body: unknown) => ControlAnswer>
+> = {
+  // { from, to, message, messageType? }: a message of `from`, pushed to both users.
+  '/chat/push': {
+    POST: (store, body) => {
+      if (!isObject(body) || !text(body.from) || !text(body.to) || !text(body.message)) {
+        return badRequest('push needs from, to and message texts')
+      }
+      const type = body.messageType === 1 ? 1 : 0
+      const record = store.chat.pushAs(body.from, body.to, body.message, type)
+      return typeof record === 'string' ? badRequest(record) : { status: 200, body: record }
+    },
+  },
+  // { userId, mode: "close" | "terminate" }: that user's sockets go down.
+  '/chat/drop': {
+    POST: (store, body) => {
+      if (!isObject(body) || !text(body.userId)) return badRequest('drop needs a userId')
+      if (body.mode !== 'close' && body.mode !== 'terminate') {
+        return badRequest('mode must be "close" or "terminate"')
+      }
+      return { status: 200, body: { dropped: store.chat.drop(body.userId, body.mode) } }
+    },
+  },
+  // { on: false } stops answering "ping"; { on: true } answers again.
+  '/chat/pong': {
+    POST: (store, body) => {
+      if (!isObject(body) || typeof body.on !== 'boolean') return badRequest('pong needs on')
+      store.chat.setPong(body.on)
+      return answerOk
+    },
+  },
+  // { count }: the next handshakes are refused.
+  '/chat/refuse': {
+    POST: (store, body) => {
+      const count = isObject(body) ? body.count : undefined
+      if (!Number.isInteger(count) || (count as number) < 0) {
+        return badRequest('count must be a whole number')
+      }
+      store.chat.refuseNext(count as number)
+      return answerOk
+    },
+  },
+  // { from, to, message }: a stored message whose sending failed.
+  '/chat/failed': {
+    POST: (store, body) => {
+      if (!isObject(body) || !text(body.from) || !text(body.to) || !text(body.message)) {
+        return badRequest('failed needs from, to and message texts')
+      }
+      const record = store.chat.seedFailed(body.from, body.to, body.message)
+      return typeof record === 'string' ? badRequest(record) : { status: 200, body: record }
+    },
+  },
+  '/chat/handshakes': {
+    GET: (store) => ({ status: 200, body: store.chat.handshakes() }),
+  },
+  '/chat/sockets': {
+    GET: (store) => ({ status: 200, body: store.chat.sockets() }),
+  },
+}
+
 const ACTIONS: Record<string, Record<string, (store: Store, body: unknown) => ControlAnswer>> = {
   '/health': {
     GET: () => answerOk,
@@ -126,6 +191,7 @@ const ACTIONS: Record<string, Record<string, (store: Store, body: unknown) => Co
       return answerOk
     },
   },
+  ...CHAT_ACTIONS,
 }
 
 /** The stand-in's own control path; it answers plain JSON, never the service's envelope. */

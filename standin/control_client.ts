@@ -1,6 +1,10 @@
 import type { ChangeEntry } from './kit/collection'
 import type { State } from './state'
 import type { FailSpec, LogEntry } from './store'
+import type { ChatHandshake } from './chat_hub'
+
+export type { ChatHandshake } from './chat_hub'
+export type ChatRecord = Record<string, unknown> & { id: string; message: string }
 
 export type { FailSpec, LogEntry } from './store'
 
@@ -19,6 +23,24 @@ export interface StandinControl {
   clearLog(): Promise<void>
   /** The adds, updates and deletes of the collections since the last reset, oldest first. */
   changes(): Promise<ChangeEntry[]>
+  /** The chat connection's controls. */
+  chat: ChatControl
+}
+
+export interface ChatControl {
+  /** A message of `from` to `to`, pushed to both users' sockets; answers the record. */
+  push(from: string, to: string, message: string, messageType?: number): Promise<ChatRecord>
+  /** Drops every socket of a user; answers how many there were. */
+  drop(userId: string, mode: 'close' | 'terminate'): Promise<number>
+  /** Stops or resumes answering "ping". */
+  pong(on: boolean): Promise<void>
+  /** Refuses the next `count` handshakes. */
+  refuse(count: number): Promise<void>
+  /** Stores a message whose sending failed (messageStatus 3). */
+  failed(from: string, to: string, message: string): Promise<ChatRecord>
+  handshakes(): Promise<ChatHandshake[]>
+  /** Open sockets per user id. */
+  sockets(): Promise<Record<string, number>>
 }
 
 /**
@@ -55,5 +77,21 @@ export function standinControl(origin: string): StandinControl {
       await call('DELETE', '/log')
     },
     changes: async () => (await call('GET', '/changes')) as ChangeEntry[],
+    chat: {
+      push: async (from, to, message, messageType) =>
+        (await call('POST', '/chat/push', { from, to, message, messageType })) as ChatRecord,
+      drop: async (userId, mode) =>
+        ((await call('POST', '/chat/drop', { userId, mode })) as { dropped: number }).dropped,
+      pong: async (on) => {
+        await call('POST', '/chat/pong', { on })
+      },
+      refuse: async (count) => {
+        await call('POST', '/chat/refuse', { count })
+      },
+      failed: async (from, to, message) =>
+        (await call('POST', '/chat/failed', { from, to, message })) as ChatRecord,
+      handshakes: async () => (await call('GET', '/chat/handshakes')) as ChatHandshake[],
+      sockets: async () => (await call('GET', '/chat/sockets')) as Record<string, number>,
+    },
   }
 }

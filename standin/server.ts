@@ -1,6 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { CHAT_PATH } from './chat_hub'
 import { handleControl, CONTROL_PREFIX } from './control'
+import { parseCookieHeader } from './cookies'
 import {
   bizError,
   LOGIN_REQUIRED_CODE,
@@ -57,17 +59,7 @@ function sendJson(
   res.end(text)
 }
 
-/** "a=1; b=2" to {a: "1", b: "2"}; the first of two equal names wins, as on the service. */
-export function parseCookieHeader(header: string | undefined): Record<string, string> {
-  const pairs = new Map<string, string>()
-  for (const part of (header ?? '').split(';')) {
-    const eq = part.indexOf('=')
-    if (eq < 0) continue
-    const name = part.slice(0, eq).trim()
-    if (name !== '' && !pairs.has(name)) pairs.set(name, part.slice(eq + 1).trim())
-  }
-  return Object.fromEntries(pairs)
-}
+export { parseCookieHeader }
 
 const COOKIE_NAME = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/
 const COOKIE_VALUE = /^[\x21\x23-\x2B\x2D-\x3A\x3C-\x5B\x5D-\x7E]*$/
@@ -270,13 +262,20 @@ async function handle(
 }
 
 function createBaseServer(config: BaseConfig): Server {
-  return createServer((req, res) => {
+  const server = createServer((req, res) => {
     handle(config, req, res).catch((err: unknown) => {
       console.error(`[standin] ${req.method} ${req.url} failed:`, err)
       if (res.headersSent) res.destroy()
       else sendJson(res, 500, bizError(SYSTEM_ERROR_CODE, '系统内部异常'))
     })
   })
+  // Only the API base carries the chat connection.
+  server.on('upgrade', (req, socket, head: Buffer) => {
+    const path = (req.url ?? '/').split('?')[0]
+    if (config.base === 'api' && path === CHAT_PATH) config.store.chat.upgrade(req, socket, head)
+    else socket.destroy()
+  })
+  return server
 }
 
 function buildRouter(modules: RouteModule[]): Router {
@@ -333,6 +332,8 @@ export async function startServers(options: ServersOptions = {}): Promise<Runnin
     router: buildRouter([...payRoutes, ...(options.extraRoutes?.pay ?? [])]),
   })
   const close = async (): Promise<void> => {
+    // Upgraded sockets are no longer the servers' connections: they are cut here.
+    store.chat.closeAll()
     await Promise.all([closeServer(api), closeServer(pay)])
   }
   try {

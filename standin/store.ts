@@ -1,3 +1,4 @@
+import { ChatHub } from './chat_hub'
 import { NonceStore } from './seal'
 import { mergeSeed, seedState, type State } from './state'
 
@@ -61,12 +62,15 @@ export class Store {
   state: State = seedState()
   /** Nonces of the sealed requests accepted so far: a sealed request is good once. */
   readonly nonces = new NonceStore()
+  /** The chat connections; they read and write this store's state. */
+  readonly chat = new ChatHub(() => this.state)
   private entries: LogEntry[] = []
   private failures: PendingFailure[] = []
 
   reset(): void {
     this.state = seedState()
     this.nonces.clear()
+    this.chat.reset()
     this.entries = []
     this.failures = []
   }

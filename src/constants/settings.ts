@@ -13,6 +13,11 @@ function setting(name: string, fallback: string): string {
 export const API_BASE = setting('VITE_API_BASE', '/api')
 /** The service's payment origin followed by "/api". */
 export const PAY_BASE = setting('VITE_PAY_BASE', '/pay/api')
+/**
+ * The chat host's WebSocket origin ("wss://…" in a release). Empty: the app's own origin, whose
+ * "/api" the preview and the tests pass on to the stand-in, sockets included.
+ */
+export const CHAT_ORIGIN = setting('VITE_CHAT_ORIGIN', '')
 /** The web site's origin; also the "referer" of every request. */
 export const SITE_ORIGIN = setting('VITE_SITE_ORIGIN', 'https://www.quorvane.com')
 /** The web site's host, which deep links of the app's scheme must name. */

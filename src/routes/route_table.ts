@@ -41,9 +41,13 @@ export const routes: readonly RouteDefinition[] = [
   { name: '/search_result', page: notFound, transition: 'none', duration: 0 },
   { name: '/no_permission', page: () => import('@/pages/no_permission/NoPermissionPage.vue') },
   { name: '/notfound', page: notFound },
-  { name: '/add_essay', page: notFound },
+  {
+    name: '/add_essay',
+    page: () => import('@/pages/essay/add/EssayAddPage.vue'),
+    backSwipe: false,
+  },
   { name: '/add_qa', page: notFound },
-  { name: '/message_center', page: notFound },
+  { name: '/message_center', page: () => import('@/pages/message_center/MessageCenterPage.vue') },
   { name: '/interest', page: notFound },
   { name: '/topic', page: notFound },
   { name: '/privacy_allow', page: () => import('@/pages/privacy/PrivacyAllowPage.vue') },
@@ -60,7 +64,7 @@ export const routes: readonly RouteDefinition[] = [
     transition: 'bottom',
     duration: 200,
   },
-  { name: '/chat/:userId', page: notFound },
+  { name: '/chat/:userId', page: () => import('@/pages/message_center/pages/chat/ChatPage.vue') },
   { name: '/contact_us', page: () => import('@/pages/contact_us/ContactUsPage.vue') },
 ]
 

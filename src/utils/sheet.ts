@@ -39,7 +39,18 @@ export async function showConfirmDialog(
   content: string,
   options: ConfirmOptions = {},
 ): Promise<true | undefined> {
-  const overlay = openOverlay<true>(
+  return (await showChoiceDialog(content, options)) === true ? true : undefined
+}
+
+/**
+ * The same question where cancel and a dismissal differ: true for OK, false for the cancel
+ * button, undefined for a tap outside or the back action.
+ */
+export async function showChoiceDialog(
+  content: string,
+  options: ConfirmOptions = {},
+): Promise<boolean | undefined> {
+  const overlay = openOverlay<boolean>(
     ConfirmDialog,
     {
       title: options.title ?? '提示',

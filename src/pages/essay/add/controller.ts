@@ -1,0 +1,239 @@
+import { computed, ref, shallowRef } from 'vue'
+import { Http } from '@/api/http'
+import type { PostModel } from '@/api/models/post/post_model'
+import type { UserModel } from '@/api/models/user/user_model'
+import type { ApiService } from '@/api/service/api_service'
+import { TextEditingController } from '@/common/text_editing_controller'
+import type { ImageAsset } from '@/common/use_load_assets'
+import { LogUtil } from '@/utils/log_util'
+import { PermissionManager } from '@/utils/permission'
+import { showCenterErrorToast, showPlainToast } from '@/utils/toast'
+import { EssayStorage } from './storage'
+
+/** The most pictures an essay lists. */
+export const MAX_PICTURES = 9
+/** The tag "打卡" adds. */
+export const CHECK_IN_TAG = '学习打卡'
+const NAMELESS = '用户'
+
+/** A listed picture with the picker asset it came from; none for one from a draft or the essay. */
+export interface EssayPicture {
+  url: string
+  asset: ImageAsset | null
+}
+
+export interface EssayAddDeps {
+  api(): Pick<ApiService, 'getEssayVoById' | 'addEssayUsingPOST' | 'editEssayUsingPOST'>
+  storage: Pick<typeof EssayStorage, 'getEssay' | 'saveEssay' | 'deleteEssay'>
+  toast(message: string): void
+  errorToast(message: string): void
+  /** Closes the composer. */
+  close(): void
+}
+
+const appDeps: Omit<EssayAddDeps, 'close'> = {
+  api: () => Http.client,
+  storage: EssayStorage,
+  toast: (message) => void showPlainToast(message),
+  errorToast: showCenterErrorToast,
+}
+
+const nameOf = (user: Pick<UserModel, 'userName'>): string => user.userName ?? NAMELESS
+
+/** The essay composer's state: text and mentions, pictures, tags, the draft and publishing. */
+export class EssayAddController {
+  /** The pictures with their assets; `pictureList` and `selectedAssets` are its two views. */
+  readonly pictures = shallowRef<EssayPicture[]>([])
+  readonly pictureList = computed(() => this.pictures.value.map((p) => p.url))
+  readonly selectedAssets = computed(() =>
+    this.pictures.value.flatMap((p) => (p.asset ? [p.asset] : [])),
+  )
+  readonly permissionManager = new PermissionManager()
+  readonly textEditingController = new TextEditingController()
+  readonly isUploading = ref(false)
+  isSubmitting = false
+  readonly tags = shallowRef<(string | null)[]>([])
+  readonly id: string
+  readonly atUsers = shallowRef<UserModel[]>([])
+  readonly atUserList = shallowRef<string[]>([])
+  private readonly deps: EssayAddDeps
+  /** Settles once the essay or the draft has filled the composer (or there was none). */
+  readonly ready: Promise<void>
+
+  constructor(
+    args: Record<string, unknown>,
+    deps: Partial<EssayAddDeps> & Pick<EssayAddDeps, 'close'>,
+  ) {
+    this.deps = { ...appDeps, ...deps }
+    const id = args.id
+    this.id = id === undefined || id === null ? '' : String(id)
+    if (this.isEdit) {
+      this.ready = this.initEssayData()
+    } else if (args.tags !== undefined && args.tags !== null) {
+      const tags = Array.isArray(args.tags) ? args.tags : [args.tags]
+      this.tags.value = tags.map((t) => (t === null || t === undefined ? null : String(t)))
+      this.ready = Promise.resolve()
+    } else {
+      this.ready = this.getDraft().then((draft) => {
+        if (draft) this.fill(draft)
+      })
+    }
+  }
+
+  get isEdit(): boolean {
+    return this.id !== ''
+  }
+
+  get text(): string {
+    return this.textEditingController.text
+  }
+
+  async initEssayData(): Promise<void> {
+    try {
+      const answer = await this.deps.api().getEssayVoById(this.id)
+      if (answer.code === 0 && answer.data) this.fill(answer.data)
+    } catch (error) {
+      LogUtil.e(error)
+    }
+  }
+
+  private fill(post: PostModel): void {
+    this.textEditingController.text = post.content ?? ''
+    this.pictures.value = (post.pictureList ?? []).map((url) => ({ url, asset: null }))
+    this.tags.value = [...(post.tags ?? [])]
+    this.atUserList.value = [...this.atUserList.value, ...(post.atUserList ?? [])]
+    this.atUsers.value = [...this.atUsers.value, ...(post.atUserVoList ?? [])]
+  }
+
+  async onPublish(): Promise<void> {
+    const text = this.text
+    if (text.trim() === '') {
+      this.deps.errorToast('内容不能为空')
+      return
+    }
+    if (this.isSubmitting) return
+    this.isSubmitting = true
+    try {
+      const body: Record<string, unknown> = {
+        content: text,
+        pictureList: this.pictureList.value,
+        tags: this.tags.value,
+        atUserList: this.atUserList.value,
+      }
+      if (this.isEdit) body.id = this.id
+      const api = this.deps.api()
+      const answer = this.isEdit
+        ? await api.editEssayUsingPOST(body)
+        : await api.addEssayUsingPOST(body)
+      if (answer.code === 0) {
+        void this.removeDraft()
+        this.deps.toast(this.isEdit ? '更新成功' : '发布成功')
+        this.deps.close()
+      }
+    } catch (error) {
+      LogUtil.e(error)
+    } finally {
+      this.isSubmitting = false
+    }
+  }
+
+  getDraft(): Promise<PostModel | null> {
+    return this.deps.storage.getEssay()
+  }
+
+  saveDraft(): Promise<void> {
+    return this.deps.storage.saveEssay({
+      content: this.text,
+      tags: this.tags.value,
+      atUserList: this.atUserList.value,
+      pictureList: this.pictureList.value,
+      atUserVoList: this.atUsers.value,
+    })
+  }
+
+  async removeDraft(): Promise<void> {
+    if (this.isEdit) return
+    await this.deps.storage.deleteEssay()
+  }
+
+  /** Whether leaving should ask about a draft. */
+  async hasSomethingToKeep(): Promise<boolean> {
+    const draft = await this.getDraft()
+    return (
+      this.text !== '' ||
+      this.pictures.value.length > 0 ||
+      this.tags.value.length > 0 ||
+      draft !== null
+    )
+  }
+
+  completeTagsSelect(names: readonly (string | null)[]): void {
+    const all = [...this.tags.value, ...names]
+    this.tags.value = all.filter((tag, index) => all.indexOf(tag) === index)
+  }
+
+  removeTag(tag: string | null): void {
+    const index = this.tags.value.indexOf(tag)
+    if (index >= 0) this.tags.value = this.tags.value.filter((_, i) => i !== index)
+  }
+
+  uploadStart(): void {
+    this.isUploading.value = true
+  }
+
+  uploadEnd(): void {
+    this.isUploading.value = false
+  }
+
+  /** The picker may add up to nine pictures in all, counting those it did not pick. */
+  get pickerMax(): number {
+    return MAX_PICTURES - this.pictures.value.filter((p) => p.asset === null).length
+  }
+
+  /**
+   * The picker's answer: `selection` is its whole new selection, `urls` the addresses of the
+   * pictures it uploaded, in the order of the new ones in `selection`.
+   */
+  addPictures(selection: readonly ImageAsset[], urls: readonly string[]): void {
+    const before = new Set(this.selectedAssets.value.map((a) => a.id))
+    const kept = new Set(selection.map((a) => a.id))
+    const fresh = selection.filter((a) => !before.has(a.id))
+    // A picture whose asset the user unticked stays listed, as one the picker did not pick.
+    const listed = this.pictures.value.map((p) =>
+      p.asset && !kept.has(p.asset.id) ? { url: p.url, asset: null } : p,
+    )
+    const added = urls.map((url, i) => ({ url, asset: fresh[i] ?? null }))
+    this.pictures.value = [...listed, ...added].slice(0, MAX_PICTURES)
+  }
+
+  removePicture(index: number): void {
+    this.pictures.value = this.pictures.value.filter((_, i) => i !== index)
+  }
+
+  /** Puts the user's tag in place of the selection; the mention lists take the user. */
+  insertMention(user: UserModel): void {
+    if (!user.id) return
+    this.textEditingController.replaceSelection(`@${nameOf(user)} `)
+    this.atUsers.value = [...this.atUsers.value, user]
+    this.atUserList.value = [...this.atUserList.value, user.id]
+  }
+
+  /** After a typed edit: users whose tag is no longer in the text leave the mention lists. */
+  checkMentions(): void {
+    const text = this.text
+    const users = [...this.atUsers.value]
+    const ids = [...this.atUserList.value]
+    let changed = false
+    for (let i = users.length - 1; i >= 0; i--) {
+      const name = nameOf(users[i])
+      if (text.includes(`@${name} `)) continue
+      users.splice(i, 1)
+      ids.splice(i, 1)
+      changed = true
+      LogUtil.d(`删除了@用户: ${name}`)
+    }
+    if (!changed) return
+    this.atUsers.value = users
+    this.atUserList.value = ids
+  }
+}

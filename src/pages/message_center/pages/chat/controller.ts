@@ -1,0 +1,545 @@
+import { ref, shallowRef } from 'vue'
+import { Http } from '@/api/http'
+import { PrivateMessageModel } from '@/api/models/message/private_message_model'
+import type { UserModel } from '@/api/models/user/user_model'
+import type { ApiService } from '@/api/service/api_service'
+import { registry } from '@/common/registry'
+import { TextEditingController } from '@/common/text_editing_controller'
+import { CHAT_ORIGIN } from '@/constants/settings'
+import { CookieController } from '@/controller/cookie_controller'
+import { chatSocket, type ChatSocket, type ChatSocketPlatform } from '@/platform/chat_socket'
+import { AuthService } from '@/services/auth_service'
+import { DeviceUtils } from '@/utils/device_utils'
+import { LogUtil } from '@/utils/log_util'
+import { showPlainToast } from '@/utils/toast'
+import { ChatScrollController } from './scroll_controller'
+
+export const CHAT_PATH = '/api/private_chat/ws'
+/** Waits before reconnecting: they grow with each failure and start over after an open. */
+export const RECONNECT_WAITS = [3000, 6000, 12000, 24000, 30000] as const
+export const HEARTBEAT_MS = 30_000
+/** A "ping" without "pong" for this long: the connection is taken as lost. */
+export const PONG_WAIT_MS = 10_000
+const REFOCUS_MS = 100
+/** How near the oldest loaded message a scroll loads the next page. */
+const LOAD_MORE_EDGE = 200
+const DIGITS = /^\d+$/
+
+type Handle = ReturnType<typeof setTimeout>
+
+/** The timers of the controller; tests hand in a clock they move themselves. */
+export interface ChatClock {
+  setTimeout(callback: () => void, ms: number): Handle
+  clearTimeout(handle: Handle): void
+  setInterval(callback: () => void, ms: number): Handle
+  clearInterval(handle: Handle): void
+}
+
+export interface ChatControllerDeps {
+  api(): Pick<
+    ApiService,
+    'getUserVoById' | 'listPrivateMessagePageUsingPOST' | 'readAllPrivateMessageUsingPOST'
+  >
+  sockets: ChatSocketPlatform
+  clock: ChatClock
+  /** The chat host's origin; empty: the app's own. */
+  origin: string
+  isTablet(): Promise<boolean>
+  toast(message: string): void
+  /** The console, where the chat writes its own lines. */
+  print(...parts: unknown[]): void
+  uuid(): string
+  /** The login state and the cookies; those of the registry when not given. */
+  authService?: AuthService
+  cookieController?: CookieController
+}
+
+/** A random UUID version 4, also where the platform has no `randomUUID` (a plain-http page). */
+export function uuidV4(): string {
+  const c = globalThis.crypto
+  if (typeof c?.randomUUID === 'function') return c.randomUUID()
+  const bytes = new Uint8Array(16)
+  c.getRandomValues(bytes)
+  bytes[6] = (bytes[6] & 0x0f) | 0x40
+  bytes[8] = (bytes[8] & 0x3f) | 0x80
+  const hex = [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('')
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`
+}
+
+const appDeps = (): ChatControllerDeps => ({
+  api: () => Http.client,
+  sockets: chatSocket,
+  clock: {
+    setTimeout: (callback, ms) => setTimeout(callback, ms),
+    clearTimeout: (handle) => clearTimeout(handle),
+    setInterval: (callback, ms) => setInterval(callback, ms),
+    clearInterval: (handle) => clearInterval(handle),
+  },
+  origin: CHAT_ORIGIN,
+  isTablet: () => DeviceUtils.isTablet(),
+  toast: (message) => void showPlainToast(message),
+  print: (...parts) => console.log(...parts),
+  uuid: uuidV4,
+})
+
+/** A message frame as the page and `sendMessage` build it. */
+export type MessageFrame = Record<string, unknown>
+
+/** What the field's focus can be asked for. */
+export interface FocusNode {
+  requestFocus(): void
+}
+
+interface Pending {
+  uuid: string
+  message: unknown
+  json: string
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** Newest first; equal times by id, the later id first. */
+function newestFirst(a: PrivateMessageModel, b: PrivateMessageModel): number {
+  const byTime = (b.createTime ?? 0) - (a.createTime ?? 0)
+  if (byTime !== 0) return byTime
+  const [x, y] = [a.id ?? '', b.id ?? '']
+  if (x.length !== y.length) return y.length - x.length
+  return x < y ? 1 : x > y ? -1 : 0
+}
+
+/** The text frame of a typed message: keys in the order the service reads them. */
+export function textFrame(text: string, toUserId: string): MessageFrame {
+  return { message: text, messageType: 0, operationType: 0, toUserId }
+}
+
+/**
+ * One private conversation: the other user's profile, the history page by page, and the chat
+ * connection for live messages, read receipts and deletions. The chat page owns it and closes it.
+ */
+export class ChatController {
+  readonly userId = ref('')
+  readonly userInfo = shallowRef<UserModel>({})
+  /** Newest first; replaced on every change, never changed in place. */
+  readonly messageList = shallowRef<readonly PrivateMessageModel[]>([])
+  readonly isLoading = ref(false)
+  readonly scrollController = new ChatScrollController()
+  readonly authService: AuthService
+  readonly cookieController: CookieController
+  readonly pageSize = 20
+  current = 1
+  total = 0
+  readonly textEditingController = new TextEditingController()
+  socket: ChatSocket | null = null
+  heartbeatTimer: Handle | null = null
+
+  private readonly deps: ChatControllerDeps
+  private readonly ids = new Set<string>()
+  /** Message frames sent and not yet come back as my record. */
+  private outbox: Pending[] = []
+  private closed = false
+  /** Bumped by each connect and by `close`: events of an older socket are dropped. */
+  private generation = 0
+  private attempt = 0
+  private opened = false
+  private reconnectTimer: Handle | null = null
+  private pongTimer: Handle | null = null
+  private refocusTimer: Handle | null = null
+  private running: Promise<unknown> | null = null
+  /** Records that arrived live, counted, so a replacing load keeps those it did not see. */
+  private liveCount = 0
+  private live: { n: number; record: PrivateMessageModel }[] = []
+
+  constructor(args: unknown, deps: Partial<ChatControllerDeps> = {}) {
+    this.deps = { ...appDeps(), ...deps }
+    this.authService = deps.authService ?? registry.find(AuthService)
+    this.cookieController = deps.cookieController ?? registry.find(CookieController)
+    const userId = isMap(args) ? args.userId : undefined
+    // Only an id of digits reaches the service; anything else leaves the page idle.
+    if (typeof userId === 'string' && DIGITS.test(userId)) {
+      this.userId.value = userId
+      void this.getUserInfo()
+      void this.getMessage()
+      void this._connectWebSocket()
+      this.deps
+        .api()
+        .readAllPrivateMessageUsingPOST({ id: userId })
+        .catch((error: unknown) => LogUtil.e(error))
+    }
+    this.scrollController.addListener(this.onScroll)
+  }
+
+  private get me(): string {
+    return this.authService.user.value.id ?? ''
+  }
+
+  async getUserInfo(): Promise<void> {
+    try {
+      const answer = await this.deps.api().getUserVoById(this.userId.value)
+      if (answer.code !== 0) return
+      if (!answer.data) throw new Error('the answer holds no user')
+      this.userInfo.value = answer.data
+    } catch (error) {
+      this.deps.print('获取用户信息失败：', error)
+    }
+  }
+
+  /** The first history page in place of the list (live messages it missed stay on top). */
+  getMessage(): Promise<void> {
+    if (this.isLoading.value) return Promise.resolve()
+    return this.track(async () => {
+      const seen = this.liveCount
+      try {
+        const page = await this.fetchPage(1)
+        if (page === null) return
+        const missed = this.live.filter((l) => l.n > seen).map((l) => l.record)
+        this.replaceList(this.unique([...missed.reverse(), ...page.records]))
+        this.total = page.total
+        this.current = 1
+      } catch (error) {
+        this.deps.print('获取消息失败：', error)
+      }
+    })
+  }
+
+  /** The next, older history page after the loaded ones. */
+  loadMore(): Promise<void> {
+    if (this.isLoading.value || this.messageList.value.length >= this.total) {
+      return Promise.resolve()
+    }
+    return this.track(async () => {
+      try {
+        const page = await this.fetchPage(this.current + 1)
+        if (page === null) return
+        const fresh = page.records.filter((r) => !r.id || !this.ids.has(r.id))
+        this.replaceList([...this.messageList.value, ...this.unique(fresh)])
+        this.total = page.total
+        this.current += 1
+      } catch (error) {
+        this.deps.print('加载更多消息失败：', error)
+      }
+    })
+  }
+
+  readonly onScroll = (): void => {
+    const { offset, maxScrollExtent } = this.scrollController
+    if (offset >= maxScrollExtent - LOAD_MORE_EDGE) void this.loadMore()
+  }
+
+  async sendMessage({
+    focusNode = null,
+    newMessage = null,
+  }: { focusNode?: FocusNode | null; newMessage?: MessageFrame | null } = {}): Promise<void> {
+    const socket = this.socket
+    if (!socket) {
+      this.deps.print('WebSocket 未连接')
+      this.deps.toast('连接已断开，请重试')
+      return
+    }
+    const text = this.textEditingController.text
+    if (!newMessage && text.trim() === '') {
+      this.deps.toast('消息不能为空')
+      return
+    }
+    try {
+      const frame = newMessage ?? textFrame(text, this.userId.value)
+      const uuid = this.deps.uuid()
+      frame.uuid = uuid
+      const json = JSON.stringify(frame)
+      socket.send(json)
+      this.outbox.push({ uuid, message: frame.message, json })
+      if (!newMessage) {
+        this.textEditingController.clear()
+        if (focusNode) {
+          if (this.refocusTimer !== null) this.deps.clock.clearTimeout(this.refocusTimer)
+          this.refocusTimer = this.deps.clock.setTimeout(() => {
+            this.refocusTimer = null
+            if (!this.closed) focusNode.requestFocus()
+          }, REFOCUS_MS)
+        }
+      }
+    } catch (error) {
+      this.deps.print('发送消息失败：', error)
+      this.lost(socket)
+      this.deps.toast('消息发送失败，请重试')
+    }
+  }
+
+  async deleteMessage(id: string): Promise<void> {
+    const socket = this.socket
+    if (!socket) {
+      this.deps.print('WebSocket 未连接')
+      this.deps.toast('连接已断开，请重试')
+      return
+    }
+    try {
+      socket.send(JSON.stringify({ messageIdList: [id], operationType: 3 }))
+      // A load under way first: the reload must not be skipped.
+      await this.idle()
+      await this.getMessage()
+    } catch (error) {
+      this.deps.print('删除消息失败：', error)
+    }
+  }
+
+  close(): void {
+    if (this.closed) return
+    this.closed = true
+    this.generation += 1
+    this.stopTimers()
+    if (this.reconnectTimer !== null) this.deps.clock.clearTimeout(this.reconnectTimer)
+    this.reconnectTimer = null
+    if (this.refocusTimer !== null) this.deps.clock.clearTimeout(this.refocusTimer)
+    this.refocusTimer = null
+    const socket = this.socket
+    this.socket = null
+    socket?.close()
+    this.scrollController.removeListener(this.onScroll)
+    this.scrollController.dispose()
+  }
+
+  /** The address of the conversation on the chat host. */
+  socketAddress(): string {
+    const me = encodeURIComponent(this.me)
+    const other = encodeURIComponent(this.userId.value)
+    return `${this.deps.origin}${CHAT_PATH}?fromUserId=${me}&toUserId=${other}`
+  }
+
+  private async _connectWebSocket(): Promise<void> {
+    if (this.closed) return
+    const generation = ++this.generation
+    const old = this.socket
+    this.socket = null
+    old?.close()
+    let socket: ChatSocket
+    try {
+      const tablet = await this.deps.isTablet()
+      const cookie = Object.entries(this.cookieController.cookie)
+        .map(([name, value]) => `${name}=${value}`)
+        .join('; ')
+      socket = await this.deps.sockets.connect(this.socketAddress(), {
+        protocols: ['chat'],
+        headers: { Cookie: cookie, 'User-Agent': tablet ? 'Pad-VemkApp' : 'Mobile-VemkApp' },
+      })
+    } catch (error) {
+      if (generation !== this.generation) return
+      this.deps.print('WebSocket error: ', error)
+      this._reconnectWebSocket()
+      return
+    }
+    if (generation !== this.generation) {
+      socket.close()
+      return
+    }
+    this.socket = socket
+    this.attempt = 0
+    socket.onMessage((text) => {
+      if (this.socket === socket) void this._handleWebSocketMessage(text)
+    })
+    socket.onError((error) => {
+      if (this.socket !== socket) return
+      this.deps.print('WebSocket error: ', error)
+      this.lost(socket)
+    })
+    socket.onClose(() => {
+      if (this.socket !== socket) return
+      this.deps.print('WebSocket connection closed')
+      this.lost(socket)
+    })
+    this._startHeartbeat()
+    // What went out and never came back goes again, under its own uuid.
+    try {
+      for (const pending of this.outbox) socket.send(pending.json)
+    } catch (error) {
+      this.deps.print('发送消息失败：', error)
+      this.lost(socket)
+      return
+    }
+    if (this.opened) void this.mergeFirstPage()
+    this.opened = true
+  }
+
+  /** The connection is gone (closed, failed, silent): down until the next wait has passed. */
+  private lost(socket: ChatSocket): void {
+    if (this.socket === socket) this.socket = null
+    this.stopTimers()
+    try {
+      socket.close()
+    } catch (error) {
+      LogUtil.e(error)
+    }
+    this._reconnectWebSocket()
+  }
+
+  private _reconnectWebSocket(): void {
+    if (this.closed || this.reconnectTimer !== null) return
+    const wait = RECONNECT_WAITS[Math.min(this.attempt, RECONNECT_WAITS.length - 1)]
+    this.attempt += 1
+    this.reconnectTimer = this.deps.clock.setTimeout(() => {
+      this.reconnectTimer = null
+      void this._connectWebSocket()
+    }, wait)
+  }
+
+  private _startHeartbeat(): void {
+    if (this.heartbeatTimer !== null) this.deps.clock.clearInterval(this.heartbeatTimer)
+    this.heartbeatTimer = this.deps.clock.setInterval(() => this._sendHeartbeat(), HEARTBEAT_MS)
+  }
+
+  private _sendHeartbeat(): void {
+    const socket = this.socket
+    if (!socket) return
+    try {
+      socket.send('ping')
+    } catch (error) {
+      this.deps.print('WebSocket error: ', error)
+      this.lost(socket)
+      return
+    }
+    if (this.pongTimer !== null) return
+    this.pongTimer = this.deps.clock.setTimeout(() => {
+      this.pongTimer = null
+      if (this.socket !== socket) return
+      this.deps.print('WebSocket connection closed')
+      this.lost(socket)
+    }, PONG_WAIT_MS)
+  }
+
+  private _resetHeartbeat(): void {
+    if (this.pongTimer !== null) this.deps.clock.clearTimeout(this.pongTimer)
+    this.pongTimer = null
+    this._startHeartbeat()
+  }
+
+  /** One incoming text frame. */
+  async _handleWebSocketMessage(text: string): Promise<void> {
+    if (text === 'pong') {
+      this._resetHeartbeat()
+      return
+    }
+    try {
+      const json: unknown = JSON.parse(text)
+      if (!isMap(json) || !isMap(json.data)) throw new TypeError('no message map under "data"')
+      const record = PrivateMessageModel.fromJson(json.data)
+      const me = this.me
+      const other = this.userId.value
+      const mine = record.fromUserId === me && record.toUserId === other
+      const theirs = record.fromUserId === other && record.toUserId === me
+      // The service pushes every conversation of the user: another one's frames are not ours.
+      if (!mine && !theirs) return
+      if (record.operationType !== 0) return
+      if (mine) this.settle(record, json.data.uuid)
+      // A record shown already (pushed again after a reconnect) was answered the first time.
+      if (record.id && this.ids.has(record.id)) return
+      if (theirs && record.id) this.sendReceipt(record.id)
+      this.insertLive(record)
+    } catch (error) {
+      this.deps.print('Error handling WebSocket message: ', error)
+    }
+  }
+
+  private sendReceipt(id: string): void {
+    const socket = this.socket
+    if (!socket) return
+    try {
+      socket.send(JSON.stringify({ operationType: 1, messageIdList: [id] }))
+    } catch (error) {
+      this.deps.print('WebSocket error: ', error)
+      this.lost(socket)
+    }
+  }
+
+  /** My record came back: its frame has arrived and leaves the outbox. */
+  private settle(record: PrivateMessageModel, uuid: unknown): void {
+    let index =
+      typeof uuid === 'string' && uuid !== '' ? this.outbox.findIndex((p) => p.uuid === uuid) : -1
+    if (index < 0 && (typeof uuid !== 'string' || uuid === '')) {
+      index = this.outbox.findIndex((p) => p.message === record.message)
+    }
+    if (index >= 0) this.outbox.splice(index, 1)
+  }
+
+  private insertLive(record: PrivateMessageModel): void {
+    if (record.id && this.ids.has(record.id)) return
+    this.liveCount += 1
+    this.live.push({ n: this.liveCount, record })
+    if (this.live.length > 200) this.live.splice(0, this.live.length - 200)
+    if (record.id) this.ids.add(record.id)
+    this.messageList.value = [record, ...this.messageList.value]
+    this.total += 1
+  }
+
+  /** After a reconnect: what came while down, merged into the list by id. */
+  private async mergeFirstPage(): Promise<void> {
+    await this.idle()
+    if (this.closed || this.isLoading.value) return
+    await this.track(async () => {
+      try {
+        const page = await this.fetchPage(1)
+        if (page === null) return
+        const fresh = page.records.filter((r) => !r.id || !this.ids.has(r.id))
+        if (fresh.length === 0) return
+        this.replaceList([...this.messageList.value, ...this.unique(fresh)].sort(newestFirst))
+        this.total = Math.max(page.total, this.messageList.value.length)
+      } catch (error) {
+        this.deps.print('获取消息失败：', error)
+      }
+    })
+  }
+
+  private async fetchPage(
+    current: number,
+  ): Promise<{ records: PrivateMessageModel[]; total: number } | null> {
+    const answer = await this.deps.api().listPrivateMessagePageUsingPOST({
+      pageSize: this.pageSize,
+      current,
+      sortField: 'createTime',
+      sortOrder: 'descend',
+      toUserId: this.userId.value,
+    })
+    if (answer.code !== 0 || this.closed) return null
+    const total = Number.parseInt(answer.data.total ?? '0', 10)
+    return { records: answer.data.records ?? [], total: Number.isFinite(total) ? total : 0 }
+  }
+
+  /** Runs one load under `isLoading`. */
+  private async track(load: () => Promise<void>): Promise<void> {
+    this.isLoading.value = true
+    const running = load()
+    this.running = running
+    try {
+      await running
+    } finally {
+      if (this.running === running) this.running = null
+      this.isLoading.value = false
+    }
+  }
+
+  private async idle(): Promise<void> {
+    while (this.running) await this.running.catch(() => undefined)
+  }
+
+  private unique(records: PrivateMessageModel[]): PrivateMessageModel[] {
+    const seen = new Set<string>()
+    return records.filter((r) => {
+      if (!r.id) return true
+      if (seen.has(r.id)) return false
+      seen.add(r.id)
+      return true
+    })
+  }
+
+  private replaceList(list: PrivateMessageModel[]): void {
+    this.ids.clear()
+    for (const r of list) if (r.id) this.ids.add(r.id)
+    this.messageList.value = list
+  }
+
+  private stopTimers(): void {
+    if (this.heartbeatTimer !== null) this.deps.clock.clearInterval(this.heartbeatTimer)
+    this.heartbeatTimer = null
+    if (this.pongTimer !== null) this.deps.clock.clearTimeout(this.pongTimer)
+    this.pongTimer = null
+  }
+}

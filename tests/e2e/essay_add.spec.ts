@@ -1,0 +1,142 @@
+import type { Page } from '@playwright/test'
+import { SEED_ESSAY_IDS as E } from '../../standin/seeds/posts'
+import { SEED_USER_IDS as u } from '../../standin/seeds/users'
+import { expect, test } from './fixtures'
+import { sent, standin, start, top } from './list_host'
+
+const composer = (page: Page) => page.locator('.q-page[data-route="/add_essay"]')
+const field = (page: Page) => composer(page).locator('.q-essay-add__field')
+const panel = (page: Page) => composer(page).locator('.q-panel-container')
+const emojiButton = (page: Page) => composer(page).getByRole('button', { name: '表情' })
+
+async function openComposer(page: Page, device: Parameters<typeof start>[1], args?: unknown) {
+  await device.run('nav.open', '/add_essay', args)
+  await expect(field(page)).toBeFocused()
+}
+
+test.describe('essay composer: emoji and keyboard panels', () => {
+  test('the emoji panel is 300 high before any keyboard and lands 😀 at the caret', async ({
+    page,
+    device,
+  }) => {
+    await start(page, device, u.vip)
+    await openComposer(page, device)
+    await field(page).fill('你好世界')
+    await field(page).evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(2, 2))
+    await emojiButton(page).click()
+    const picker = panel(page).locator('.q-emoji-picker')
+    await expect(picker).toHaveCSS('height', '300px')
+    await expect(field(page)).toHaveAttribute('inputmode', 'none')
+    const smile = picker.locator('.tabpanel button.emoji', { hasText: '😀' }).first()
+    await smile.click()
+    await expect(field(page)).toHaveValue('你好😀世界')
+    await expect(field(page)).toBeFocused()
+    await page.keyboard.type('x')
+    await expect(field(page)).toHaveValue('你好😀世界')
+    await picker.getByRole('button', { name: '删除' }).click()
+    await expect(field(page)).toHaveValue('你好世界')
+    await page.screenshot({ path: 'test-results/essay-emoji.png' })
+
+    // 表情 again: the keyboard comes back, and the panel follows its height from then on.
+    await emojiButton(page).click()
+    await expect(field(page)).toHaveAttribute('inputmode', 'text')
+    await expect(field(page)).toBeFocused()
+    await device.emit('keyboard.show', 280)
+    await expect(panel(page)).toHaveAttribute('data-kind', 'keyboard')
+    await expect(panel(page).locator('.q-panel-container__keyboard')).toHaveCSS('height', '280px')
+    await emojiButton(page).click()
+    await expect(picker).toHaveCSS('height', '280px')
+    await expect(field(page)).toBeFocused()
+    expect((await device.journal('keyboard', 'hide')).length).toBeGreaterThan(0)
+
+    // A tap on the read-only field brings the keyboard back.
+    await field(page).click()
+    await expect(field(page)).toHaveAttribute('inputmode', 'text')
+    await expect(panel(page)).toHaveAttribute('data-kind', 'keyboard')
+    await page.keyboard.type('!')
+    await expect(field(page)).toHaveValue('你好世界!')
+  })
+})
+
+test.describe('essay composer: drafts and publishing', () => {
+  test('保留 keeps text, pictures, tags and mentions for the next composer', async ({
+    page,
+    device,
+  }) => {
+    await device.script({ 'picker.result': [{ name: 'photo.png', id: 'p1' }] })
+    await start(page, device, u.vip)
+    await openComposer(page, device)
+    await field(page).fill('今天学了 ')
+    await composer(page).getByRole('button', { name: '用户' }).click()
+    await top(page).locator('.q-search-input-row__field').fill('小明')
+    await top(page).locator('.q-user-info', { hasText: '大二' }).click()
+    await expect(field(page)).toHaveValue('今天学了 @小明同学 ')
+    const checkIn = composer(page).locator('.q-essay-add__shortcut', { hasText: '打卡' })
+    await checkIn.click()
+    await checkIn.click()
+    await expect(composer(page).locator('.q-tags-picker__chip')).toHaveText(['学习打卡'])
+    await composer(page).getByLabel('添加图片').click()
+    await expect(composer(page).locator('.q-closable-image')).toHaveCount(1)
+    await page.screenshot({ path: 'test-results/essay-composer.png' })
+
+    // A tap beside the question keeps the page and asks nothing more.
+    await composer(page).locator('.van-nav-bar__left').click()
+    await expect(page.getByText('是否保留本次编辑内容为草稿？')).toBeVisible()
+    await page.mouse.click(20, 820)
+    await expect(page.getByText('是否保留本次编辑内容为草稿？')).toHaveCount(0)
+    await expect(composer(page)).toBeVisible()
+    await expect(field(page)).toHaveValue('今天学了 @小明同学 ')
+
+    await composer(page).locator('.van-nav-bar__left').click()
+    await page.getByRole('button', { name: '保留', exact: true }).click()
+    await expect(composer(page)).toHaveCount(0)
+
+    await openComposer(page, device)
+    await expect(field(page)).toHaveValue('今天学了 @小明同学 ')
+    await expect(composer(page).locator('.q-tags-picker__chip')).toHaveText(['学习打卡'])
+    await expect(composer(page).locator('.q-closable-image')).toHaveCount(1)
+    await standin.clearLog()
+    await composer(page).getByRole('button', { name: '发布' }).click()
+    await expect(page.getByText('发布成功')).toBeVisible()
+    await expect(composer(page)).toHaveCount(0)
+    const [body] = await sent('/essay/add')
+    expect(body).toMatchObject({
+      content: '今天学了 @小明同学 ',
+      tags: ['学习打卡'],
+      atUserList: [u.sameNameFirst],
+    })
+    expect(body.pictureList).toHaveLength(1)
+    expect(body).not.toHaveProperty('id')
+
+    // The published draft is gone: a new composer starts empty and leaves without a question.
+    await openComposer(page, device)
+    await expect(field(page)).toHaveValue('')
+    await composer(page).locator('.van-nav-bar__left').click()
+    await expect(composer(page)).toHaveCount(0)
+  })
+
+  test('blank text is refused; an edit sends its id and says 更新成功', async ({
+    page,
+    device,
+  }) => {
+    await start(page, device, u.vip)
+    await openComposer(page, device)
+    await field(page).fill('   ')
+    await composer(page).getByRole('button', { name: '发布' }).click()
+    await expect(page.getByText('内容不能为空')).toBeVisible()
+    await composer(page).locator('.van-nav-bar__left').click()
+    await page.getByRole('button', { name: '不保留' }).click()
+    await expect(composer(page)).toHaveCount(0)
+
+    await device.run('nav.open', `/add_essay`, { id: E.resume })
+    await expect(field(page)).not.toHaveValue('')
+    await field(page).press('End')
+    await field(page).pressSequentially('（已更新）')
+    await standin.clearLog()
+    await composer(page).getByRole('button', { name: '发布' }).click()
+    await expect(page.getByText('更新成功')).toBeVisible()
+    const [body] = await sent('/essay/edit')
+    expect(body.id).toBe(E.resume)
+    expect(String(body.content)).toMatch(/（已更新）$/)
+  })
+})

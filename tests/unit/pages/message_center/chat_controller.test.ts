@@ -1,0 +1,456 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { PrivateMessageModel } from '@/api/models/message/private_message_model'
+import { CookieController } from '@/controller/cookie_controller'
+import type { ChatSocket, ChatSocketOptions, ChatSocketPlatform } from '@/platform/chat_socket'
+import { socketAddress } from '@/platform/chat_socket/web'
+import {
+  ChatController,
+  uuidV4,
+  type ChatControllerDeps,
+} from '@/pages/message_center/pages/chat/controller'
+import { needsTimeHeader } from '@/pages/message_center/pages/chat/time_header'
+import { AuthService } from '@/services/auth_service'
+import { ManualClock } from './chat_harness'
+
+const ME = '1780000000000000001'
+const OTHER = '1780000000000000003'
+const THIRD = '1780000000000000002'
+
+class FakeSocket implements ChatSocket {
+  readonly sent: string[] = []
+  closed = false
+  failSend = false
+  private message: ((text: string) => void) | null = null
+  private closeListener: ((event: { code: number; reason: string }) => void) | null = null
+
+  send(text: string): void {
+    if (this.failSend) throw new Error('broken pipe')
+    this.sent.push(text)
+  }
+  close(): void {
+    this.closed = true
+  }
+  onMessage(listener: (text: string) => void): void {
+    this.message = listener
+  }
+  onClose(listener: (event: { code: number; reason: string }) => void): void {
+    this.closeListener = listener
+  }
+  onError(): void {}
+  receive(text: string): void {
+    this.message?.(text)
+  }
+  drop(): void {
+    this.closeListener?.({ code: 1006, reason: '' })
+  }
+}
+
+interface Rig {
+  controller: ChatController
+  sockets: FakeSocket[]
+  connects: { url: string; options: ChatSocketOptions }[]
+  requests: { name: string; args: unknown[] }[]
+  toasts: string[]
+  prints: string[]
+  clock: ManualClock
+}
+
+const page = (records: PrivateMessageModel[], total = records.length) => ({
+  code: 0,
+  message: 'ok',
+  data: { records, total: String(total) },
+})
+
+let rigs: Rig[] = []
+afterEach(() => {
+  rigs.forEach((r) => r.controller.close())
+  rigs = []
+})
+
+async function rig(args: unknown = { userId: OTHER }, extra: Partial<ChatControllerDeps> = {}) {
+  const sockets: FakeSocket[] = []
+  const connects: Rig['connects'] = []
+  const requests: Rig['requests'] = []
+  const toasts: string[] = []
+  const prints: string[] = []
+  const clock = new ManualClock()
+  const platform: ChatSocketPlatform = {
+    connect: async (url, options) => {
+      connects.push({ url, options })
+      const socket = new FakeSocket()
+      sockets.push(socket)
+      return socket
+    },
+  }
+  const record =
+    (name: string, answer: unknown) =>
+    async (...args: unknown[]) => {
+      requests.push({ name, args })
+      return answer
+    }
+  const authService = new AuthService()
+  authService.user.value = { id: ME }
+  const cookieController = new CookieController()
+  cookieController.cookie = { SESSION: 'abc', theme: 'dark' }
+  const controller = new ChatController(args, {
+    api: () =>
+      ({
+        getUserVoById: record('getUserVoById', { code: 0, data: { id: OTHER }, message: 'ok' }),
+        listPrivateMessagePageUsingPOST: record('listPrivateMessagePageUsingPOST', page([])),
+        readAllPrivateMessageUsingPOST: record('readAllPrivateMessageUsingPOST', {
+          code: 0,
+          data: true,
+          message: 'ok',
+        }),
+      }) as unknown as ReturnType<ChatControllerDeps['api']>,
+    sockets: platform,
+    clock,
+    origin: 'wss://chat.example.com',
+    isTablet: async () => false,
+    toast: (m) => toasts.push(m),
+    print: (...parts) => prints.push(parts.map(String).join('')),
+    uuid: uuidV4,
+    authService,
+    cookieController,
+    ...extra,
+  })
+  const made: Rig = { controller, sockets, connects, requests, toasts, prints, clock }
+  rigs.push(made)
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  return made
+}
+
+const frame = (data: Partial<PrivateMessageModel>) => JSON.stringify({ data })
+const msg = (id: string, from: string, to: string, extra: Partial<PrivateMessageModel> = {}) => ({
+  id,
+  message: `text ${id}`,
+  messageType: 0,
+  operationType: 0,
+  fromUserId: from,
+  toUserId: to,
+  createTime: 1_700_000_000_000 + Number(id),
+  ...extra,
+})
+
+describe('opening a conversation', () => {
+  it('starts the profile, the first page, the socket and the read-all together', async () => {
+    const { requests, connects } = await rig()
+    expect(requests.map((r) => r.name).sort()).toEqual([
+      'getUserVoById',
+      'listPrivateMessagePageUsingPOST',
+      'readAllPrivateMessageUsingPOST',
+    ])
+    expect(requests.find((r) => r.name === 'readAllPrivateMessageUsingPOST')!.args).toEqual([
+      { id: OTHER },
+    ])
+    expect(requests.find((r) => r.name === 'listPrivateMessagePageUsingPOST')!.args).toEqual([
+      { pageSize: 20, current: 1, sortField: 'createTime', sortOrder: 'descend', toUserId: OTHER },
+    ])
+    expect(connects).toEqual([
+      {
+        url: `wss://chat.example.com/api/private_chat/ws?fromUserId=${ME}&toUserId=${OTHER}`,
+        options: {
+          protocols: ['chat'],
+          headers: { Cookie: 'SESSION=abc; theme=dark', 'User-Agent': 'Mobile-VemkApp' },
+        },
+      },
+    ])
+  })
+
+  it.each([
+    ['no arguments', null],
+    ['no userId', {}],
+    ['a null userId', { userId: null }],
+    ['a path instead of an id', { userId: '../user/get/login' }],
+    ['a number', { userId: 42 }],
+  ])('stays idle with %s, and a send says the connection is down', async (_, args) => {
+    const { requests, connects, controller, toasts } = await rig(args)
+    expect(requests).toEqual([])
+    expect(connects).toEqual([])
+    controller.textEditingController.text = '你好'
+    await controller.sendMessage()
+    await controller.deleteMessage('1')
+    expect(toasts).toEqual(['连接已断开，请重试', '连接已断开，请重试'])
+    expect(controller.textEditingController.text).toBe('你好')
+  })
+
+  it('asks as a tablet with the tablet user agent', async () => {
+    const { connects } = await rig({ userId: OTHER }, { isTablet: async () => true })
+    expect(connects[0].options.headers['User-Agent']).toBe('Pad-VemkApp')
+  })
+})
+
+describe('incoming frames', () => {
+  const cases: [string, string, { inserted: string[]; receipts: string[]; printed: boolean }][] = [
+    ['"pong"', 'pong', { inserted: [], receipts: [], printed: false }],
+    ['"Pong"', 'Pong', { inserted: [], receipts: [], printed: true }],
+    ['" pong"', ' pong', { inserted: [], receipts: [], printed: true }],
+    ['text that is not JSON', '{"data":', { inserted: [], receipts: [], printed: true }],
+    ['no "data"', JSON.stringify({ message: 'x' }), { inserted: [], receipts: [], printed: true }],
+    [
+      '"data" not a map',
+      JSON.stringify({ data: [1] }),
+      { inserted: [], receipts: [], printed: true },
+    ],
+    [
+      'a wrong member type',
+      frame({ ...msg('5', OTHER, ME), id: 5 as unknown as string }),
+      {
+        inserted: [],
+        receipts: [],
+        printed: true,
+      },
+    ],
+    [
+      'the other user’s message',
+      frame(msg('5', OTHER, ME)),
+      {
+        inserted: ['5'],
+        receipts: ['5'],
+        printed: false,
+      },
+    ],
+    [
+      'one’s own message',
+      frame(msg('6', ME, OTHER)),
+      { inserted: ['6'], receipts: [], printed: false },
+    ],
+    [
+      'a third user’s message to me',
+      frame(msg('7', THIRD, ME)),
+      {
+        inserted: [],
+        receipts: [],
+        printed: false,
+      },
+    ],
+    [
+      'my message to a third user',
+      frame(msg('8', ME, THIRD)),
+      {
+        inserted: [],
+        receipts: [],
+        printed: false,
+      },
+    ],
+    [
+      'a read receipt',
+      frame(msg('9', OTHER, ME, { operationType: 1 })),
+      {
+        inserted: [],
+        receipts: [],
+        printed: false,
+      },
+    ],
+    [
+      'a delete',
+      frame(msg('10', OTHER, ME, { operationType: 3 })),
+      {
+        inserted: [],
+        receipts: [],
+        printed: false,
+      },
+    ],
+  ]
+  it.each(cases)('%s', async (_, text, expected) => {
+    const { controller, sockets, prints } = await rig()
+    sockets[0].receive(text)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(controller.messageList.value.map((m) => m.id)).toEqual(expected.inserted)
+    const receipts = sockets[0].sent
+      .map((s) => JSON.parse(s) as { operationType: number; messageIdList: string[] })
+      .filter((s) => s.operationType === 1)
+    expect(receipts.map((r) => r.messageIdList[0])).toEqual(expected.receipts)
+    expect(prints.some((p) => p.startsWith('Error handling WebSocket message: '))).toBe(
+      expected.printed,
+    )
+  })
+
+  it('a known id is shown once and answered once', async () => {
+    const { controller, sockets } = await rig()
+    sockets[0].receive(frame(msg('5', OTHER, ME)))
+    sockets[0].receive(frame(msg('5', OTHER, ME)))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(controller.messageList.value.map((m) => m.id)).toEqual(['5'])
+    expect(controller.total).toBe(1)
+    expect(sockets[0].sent).toEqual(['{"operationType":1,"messageIdList":["5"]}'])
+  })
+})
+
+describe('outgoing frames', () => {
+  it('a typed text goes untrimmed, keys in order, with a new UUID v4, and the field clears', async () => {
+    const { controller, sockets } = await rig()
+    controller.textEditingController.text = '  你好 '
+    let focused = 0
+    await controller.sendMessage({ focusNode: { requestFocus: () => focused++ } })
+    const [sent] = sockets[0].sent
+    expect(sent).toMatch(
+      new RegExp(
+        `^\\{"message":"  你好 ","messageType":0,"operationType":0,"toUserId":"${OTHER}",` +
+          '"uuid":"[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}"\\}$',
+      ),
+    )
+    expect(controller.textEditingController.text).toBe('')
+    rigs[0].clock.advance(99)
+    expect(focused).toBe(0)
+    rigs[0].clock.advance(1)
+    expect(focused).toBe(1)
+  })
+
+  it('two sends carry two different uuids', async () => {
+    const { controller, sockets } = await rig()
+    controller.textEditingController.text = 'a'
+    await controller.sendMessage()
+    controller.textEditingController.text = 'a'
+    await controller.sendMessage()
+    const [x, y] = sockets[0].sent.map((s) => (JSON.parse(s) as { uuid: string }).uuid)
+    expect(x).not.toBe(y)
+  })
+
+  it.each([[''], ['   '], ['\n\t ']])(
+    'a text of white space only (%j) is refused',
+    async (text) => {
+      const { controller, sockets, toasts } = await rig()
+      controller.textEditingController.text = text
+      await controller.sendMessage()
+      expect(sockets[0].sent).toEqual([])
+      expect(toasts).toEqual(['消息不能为空'])
+    },
+  )
+
+  it('a picture goes as the page built it, with a uuid added; the typed text stays', async () => {
+    const { controller, sockets } = await rig()
+    controller.textEditingController.text = '草稿'
+    const picture = {
+      message: 'https://p/x.png',
+      messageType: 1,
+      operationType: 0,
+      toUserId: OTHER,
+    }
+    await controller.sendMessage({ newMessage: picture })
+    expect(Object.keys(JSON.parse(sockets[0].sent[0]) as object)).toEqual([
+      'message',
+      'messageType',
+      'operationType',
+      'toUserId',
+      'uuid',
+    ])
+    expect(controller.textEditingController.text).toBe('草稿')
+  })
+
+  it('a delete sends its frame and then loads the first page again', async () => {
+    const { controller, sockets, requests } = await rig()
+    const before = requests.length
+    await controller.deleteMessage('1794000000000000009')
+    expect(sockets[0].sent).toEqual(['{"messageIdList":["1794000000000000009"],"operationType":3}'])
+    expect(requests.slice(before).map((r) => r.name)).toEqual(['listPrivateMessagePageUsingPOST'])
+  })
+
+  it('a delete during a running load waits for it, then loads the first page again', async () => {
+    let release: (answer: unknown) => void = () => undefined
+    const calls: unknown[] = []
+    const { controller, sockets } = await rig(
+      { userId: OTHER },
+      {
+        api: () =>
+          ({
+            getUserVoById: async () => ({ code: 0, data: { id: OTHER }, message: 'ok' }),
+            readAllPrivateMessageUsingPOST: async () => ({ code: 0, data: true, message: 'ok' }),
+            listPrivateMessagePageUsingPOST: (body: unknown) => {
+              calls.push(body)
+              return calls.length === 2 ? new Promise((r) => (release = r)) : page([], 40)
+            },
+          }) as unknown as ReturnType<ChatControllerDeps['api']>,
+      },
+    )
+    const loading = controller.loadMore()
+    expect(controller.isLoading.value).toBe(true)
+    const deleting = controller.deleteMessage('1794000000000000009')
+    expect(sockets[0].sent).toEqual(['{"messageIdList":["1794000000000000009"],"operationType":3}'])
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(calls).toHaveLength(2)
+    release(page([], 40))
+    await loading
+    await deleting
+    expect((calls as { current: number }[]).map((c) => c.current)).toEqual([1, 2, 1])
+  })
+
+  it('after a reconnect the first page is merged in: what came while down, each row once', async () => {
+    const answers = [
+      page([msg('3', OTHER, ME), msg('2', ME, OTHER)], 2),
+      page([msg('5', OTHER, ME), msg('4', ME, OTHER), msg('3', OTHER, ME)], 4),
+    ]
+    const { controller, sockets, clock } = await rig(
+      { userId: OTHER },
+      {
+        api: () =>
+          ({
+            getUserVoById: async () => ({ code: 0, data: { id: OTHER }, message: 'ok' }),
+            readAllPrivateMessageUsingPOST: async () => ({ code: 0, data: true, message: 'ok' }),
+            listPrivateMessagePageUsingPOST: async () => answers.shift(),
+          }) as unknown as ReturnType<ChatControllerDeps['api']>,
+      },
+    )
+    sockets[0].receive(frame(msg('4', ME, OTHER)))
+    sockets[0].drop()
+    clock.advance(3000)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(controller.messageList.value.map((m) => m.id)).toEqual(['5', '4', '3', '2'])
+  })
+
+  it('a send that fails keeps the text, toasts and reconnects after 3 s', async () => {
+    const { controller, sockets, toasts, clock, connects } = await rig()
+    sockets[0].failSend = true
+    controller.textEditingController.text = '你好'
+    await controller.sendMessage()
+    expect(toasts).toEqual(['消息发送失败，请重试'])
+    expect(controller.textEditingController.text).toBe('你好')
+    expect(controller.socket).toBeNull()
+    await controller.sendMessage()
+    expect(toasts.at(-1)).toBe('连接已断开，请重试')
+    clock.advance(3000)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(connects).toHaveLength(2)
+  })
+
+  it('a frame not yet answered goes again after a reconnect, under the same uuid', async () => {
+    const { controller, sockets, clock } = await rig()
+    controller.textEditingController.text = '一'
+    await controller.sendMessage()
+    controller.textEditingController.text = '二'
+    await controller.sendMessage()
+    const [, second] = sockets[0].sent
+    // The first came back, as a record without its uuid; the second was lost with the line.
+    sockets[0].receive(frame(msg('5', ME, OTHER, { message: '一' })))
+    sockets[0].drop()
+    clock.advance(3000)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(sockets[1].sent).toEqual([second])
+  })
+})
+
+describe('time headers', () => {
+  const at = (ms: number | null): PrivateMessageModel => ({ createTime: ms ?? undefined })
+  const base = 1_700_000_000_000
+  it.each([
+    ['the oldest message', at(base), undefined, false],
+    ['4:59 apart', at(base + 299_000), at(base), false],
+    ['5:00 apart', at(base + 300_000), at(base), true],
+    ['5:00 apart the other way round', at(base), at(base + 300_000), true],
+    ['a missing time against a real one', at(null), at(base), true],
+    ['two missing times', at(null), at(null), false],
+  ])('%s', (_, message, older, shown) => {
+    expect(needsTimeHeader(message, older)).toBe(shown)
+  })
+})
+
+describe('socket addresses in the browser', () => {
+  it.each([
+    ['/api/private_chat/ws?x=1', 'http:', 'ws://127.0.0.1:4170/api/private_chat/ws?x=1'],
+    ['/api/private_chat/ws?x=1', 'https:', 'wss://127.0.0.1:4170/api/private_chat/ws?x=1'],
+    ['wss://chat.example.com/api/x', 'http:', 'wss://chat.example.com/api/x'],
+  ])('%s on a %s page', (url, protocol, expected) => {
+    expect(socketAddress(url, { protocol, host: '127.0.0.1:4170' })).toBe(expected)
+  })
+})
