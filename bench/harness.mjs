@@ -209,6 +209,21 @@ export async function freshPage(browser, { init = [], throttle = THROTTLE } = {}
   return { context, page, cdp }
 }
 
+/**
+ * Opens a bench page in a fresh throttled page, waits for `#app[data-ready]` and answers what
+ * the page's `window.__bench.run(kind)` gives.
+ */
+export async function runInPage(browser, origin, kind) {
+  const { context, page } = await freshPage(browser)
+  try {
+    await page.goto(`${origin}/`)
+    await page.waitForSelector('#app[data-ready]', { state: 'attached' })
+    return await page.evaluate((k) => window.__bench.run(k), kind)
+  } finally {
+    await context.close()
+  }
+}
+
 export function setThrottle(cdp, rate) {
   return cdp.send('Emulation.setCPUThrottlingRate', { rate })
 }

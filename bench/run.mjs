@@ -2,6 +2,7 @@
 // one after another in this process, so each build is made once.
 import { run as chatList } from './chat_list.mjs'
 import { run as coldStart } from './cold_start.mjs'
+import { run as courseCatalogue } from './course_catalogue.mjs'
 import { run as firstBundle } from './first_bundle.mjs'
 import { run as infinityScroll } from './infinity_scroll.mjs'
 import { run as markdown } from './markdown.mjs'
@@ -14,6 +15,7 @@ const BENCHES = {
   markdown,
   infinity_scroll: infinityScroll,
   player_first_frame: playerFirstFrame,
+  course_catalogue: courseCatalogue,
 }
 
 const asked = process.argv.slice(2).filter((a) => !a.startsWith('--'))

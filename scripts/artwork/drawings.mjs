@@ -59,6 +59,57 @@ const wechat = `<svg xmlns="http://www.w3.org/2000/svg" width="78" height="78" v
 <circle cx="44" cy="43" r="2.6" fill="#fff"/><circle cx="56" cy="43" r="2.6" fill="#fff"/>
 </svg>`
 
+// A QR-like pattern of our own (not a scannable code): three finder squares and seeded modules.
+function qrPattern(seed, label) {
+  const n = 25
+  const cell = 8
+  const margin = 16
+  let state = seed
+  const next = () => {
+    state = (Math.imul(state, 1103515245) + 12345) >>> 0
+    return (state >>> 16) & 1
+  }
+  const finder = (x, y) => (x < 7 && y < 7) || (x >= n - 7 && y < 7) || (x < 7 && y >= n - 7)
+  const rects = []
+  for (let y = 0; y < n; y += 1) {
+    for (let x = 0; x < n; x += 1) {
+      if (finder(x, y) || !next()) continue
+      rects.push(
+        `<rect x="${margin + x * cell}" y="${margin + y * cell}" width="${cell}" height="${cell}"/>`,
+      )
+    }
+  }
+  const eye = (x, y) => {
+    const px = margin + x * cell
+    const py = margin + y * cell
+    return `<rect x="${px}" y="${py}" width="${7 * cell}" height="${7 * cell}" fill="#1f2329"/>
+<rect x="${px + cell}" y="${py + cell}" width="${5 * cell}" height="${5 * cell}" fill="#fff"/>
+<rect x="${px + 2 * cell}" y="${py + 2 * cell}" width="${3 * cell}" height="${3 * cell}" fill="#1f2329"/>`
+  }
+  const size = n * cell + margin * 2
+  const mid = size / 2
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size + 36}" viewBox="0 0 ${size} ${size + 36}">
+<rect width="${size}" height="${size + 36}" fill="#fff"/>
+<g fill="#1f2329">${rects.join('')}</g>
+${eye(0, 0)}${eye(n - 7, 0)}${eye(0, n - 7)}
+<rect x="${mid - 22}" y="${mid - 22}" width="44" height="44" rx="10" fill="#fff"/>
+<rect x="${mid - 18}" y="${mid - 18}" width="36" height="36" rx="8" fill="#1990ff"/>
+<path d="M${mid - 9} ${mid - 2}a9 9 0 0 1 18 0v6h-18z" fill="#fff"/>
+<text x="${mid}" y="${size + 22}" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="16" fill="#5b6270">${label}</text>
+</svg>`
+}
+
+// The catalogue's learning marks: a half-filled ring while learning, a tick once finished.
+const learning = `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">
+<circle cx="24" cy="24" r="19" fill="none" stroke="#1990ff" stroke-width="5"/>
+<path d="M24 5a19 19 0 0 1 0 38z" fill="#1990ff"/>
+</svg>`
+
+const finished = `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">
+<circle cx="24" cy="24" r="21" fill="#20b26b"/>
+<path d="M14 24.5l7 7 13-14" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>
+</svg>`
+
 export function drawings() {
   const webp = 'image/webp'
   return [
@@ -91,6 +142,27 @@ export function drawings() {
       width: 78,
       height: 78,
       type: 'image/png',
+    },
+    {
+      out: 'src/assets/images/xiaozhushou.webp',
+      svg: qrPattern(20261226, 'Quorvane 小助手'),
+      width: 464,
+      height: 536,
+      type: webp,
+    },
+    {
+      out: 'src/assets/images/course/learning.webp',
+      svg: learning,
+      width: 48,
+      height: 48,
+      type: webp,
+    },
+    {
+      out: 'src/assets/images/course/finished.webp',
+      svg: finished,
+      width: 48,
+      height: 48,
+      type: webp,
     },
     ...LEVEL_COLOURS.map((_, i) => ({
       out: `src/assets/level/level${i + 1}.webp`,

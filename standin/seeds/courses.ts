@@ -45,6 +45,14 @@ export const SEED_COURSE_IDS = {
   interview: '1782000000000000007',
   /** Not yet reviewed: left out of the lists, still found by id. */
   unreviewed: '1782000000000000008',
+  /** Paid at 1999 fen, tagged "项目", with a drawn cover. */
+  designPatterns: '1782000000000000009',
+  /** Neither a learning condition nor a price; a drawn cover. */
+  openSource: '1782000000000000010',
+  /** Markup in its title, to test that screens show it as text. */
+  markup: '1782000000000000016',
+  /** Has a group, but no QR code picture for it. */
+  groupWithoutQr: '1782000000000000017',
 } as const
 
 /**
@@ -364,6 +372,84 @@ function seedCourseRecords(now: number): StandinCourse[] {
         viewNum: 0,
         ageDays: 1,
         extra: { reviewStatus: 0, reviewTime: null },
+      },
+      now,
+    ),
+    // Older, plainer courses by one author, after every other in each list.
+    course(
+      {
+        id: C.designPatterns,
+        n: 9,
+        title: '设计模式项目实战',
+        description: '用一个完整的项目串起 23 种设计模式',
+        points: ['工厂与策略', '观察者', '重构练习'],
+        learnCondition: 1,
+        price: 1999,
+        originPrice: 2999,
+        tags: ['项目', 'Java'],
+        priority: 0,
+        userId: u.member,
+        viewNum: 40,
+        ageDays: 400,
+        extra: { cover: null },
+      },
+      now,
+    ),
+    course(
+      {
+        id: C.openSource,
+        n: 10,
+        title: '开源协作入门与社区实践',
+        description: '从第一个 Pull Request 开始参与开源',
+        points: ['Git 工作流', '代码评审', '许可证'],
+        learnCondition: 0,
+        price: 0,
+        originPrice: 0,
+        tags: ['开源'],
+        priority: 0,
+        userId: u.member,
+        viewNum: 30,
+        ageDays: 410,
+        extra: { cover: null, learnCondition: null, price: null },
+      },
+      now,
+    ),
+    course(
+      {
+        id: C.markup,
+        n: 11,
+        title: '<b>前端</b>安全 <img src=x onerror=alert(1)>',
+        description: '<script>alert(1)</script>描述里的标签也只是文字',
+        points: ['转义', '内容安全策略'],
+        learnCondition: 1,
+        price: 4900,
+        originPrice: 4900,
+        tags: ['前端'],
+        priority: 0,
+        userId: u.member,
+        viewNum: 20,
+        ageDays: 420,
+        // The introduction keeps to plain Markdown: the title alone carries the markup.
+        extra: { cover: null, content: '## 你将学到\n\n- 输出转义\n- 内容安全策略\n' },
+      },
+      now,
+    ),
+    course(
+      {
+        id: C.groupWithoutQr,
+        n: 12,
+        title: 'Linux 运维基础',
+        description: '常用命令、进程与日志排查',
+        points: ['文件系统', '进程管理', '日志'],
+        learnCondition: 2,
+        price: 3900,
+        originPrice: 3900,
+        tags: ['运维'],
+        priority: 0,
+        userId: u.member,
+        viewNum: 10,
+        ageDays: 430,
+        extra: { hasGroupQrcode: true },
       },
       now,
     ),

@@ -35,7 +35,7 @@ export const SEED_USER_IDS = {
 } as const
 
 /** The share codes of the VIPs' invitation links. */
-export const SEED_SHARE_CODES = { vip: 'QV8K2M', admin: 'QVADM1' } as const
+export const SEED_SHARE_CODES = { vip: 'ab12', admin: 'QVADM1' } as const
 
 export function user(id: string, fields: StandinUser): StandinUser {
   return {

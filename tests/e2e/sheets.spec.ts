@@ -164,7 +164,7 @@ test.describe('share', () => {
     await bar.getByText('复制链接').click()
     await expect(page.getByText('已复制邀请链接')).toBeVisible()
     const [copied] = await device.journal('clipboard', 'writeText')
-    expect(copied.args[0]).toMatch(/^我正在Quorvane学习项目课程.*\/vip\?shareCode=QV8K2M$/)
+    expect(copied.args[0]).toMatch(/^我正在Quorvane学习项目课程.*\/vip\?shareCode=ab12$/)
 
     await top(page).locator('.q-detail-share').click()
     await page.locator('.q-share-sheet').getByText('朋友圈').click()

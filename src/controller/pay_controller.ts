@@ -1,0 +1,140 @@
+import { markRaw, shallowRef, type ShallowRef } from 'vue'
+import { Http } from '@/api/http'
+import type { JsonMap } from '@/api/service/endpoint'
+import type { ProductModel } from '@/api/models/product/product_model'
+import type { ProductVoModel } from '@/api/models/product/product_vo_model'
+import type { ApiService } from '@/api/service/api_service'
+import { openOverlay } from '@/app/overlay_host'
+import { PayTypeEnum, type PayTypeMember } from '@/constants/pay'
+import { ProductType, type ProductTypeMember } from '@/constants/product'
+import type { WeChatResponse } from '@/platform/wechat'
+import { nav } from '@/routes/use_page'
+import { LogUtil } from '@/utils/log_util'
+import { showLoadingToast, type ToastHandle } from '@/utils/toast'
+import { AlipayController, type PayStatus } from './alipay_controller'
+import { WXSdkController } from './wx_sdk_controller'
+
+export type { PayStatus } from './alipay_controller'
+
+/** What the controller needs from the outside; the app's own by default, fakes in tests. */
+export interface PayControllerDeps {
+  api(): Pick<ApiService, 'genProductSignUsingGET' | 'genCourseSignUsingGET'>
+  loading(message: string): ToastHandle
+  /** Opens the payment sheet of the controller over the page on top. */
+  openSheet(controller: PayController): void
+  /** Opens a route on top of the page the purchase began on. */
+  open(name: string, args: unknown): void
+}
+
+const appDeps: PayControllerDeps = {
+  api: () => Http.client,
+  loading: showLoadingToast,
+  openSheet: (controller) => {
+    void import('./pay_sheet/PaySheet.vue')
+      .then((sheet) => openOverlay(sheet.default, { controller: markRaw(controller) }))
+      .catch((error: unknown) => LogUtil.e(error))
+  },
+  open: (name, args) => void nav().open(name, args),
+}
+
+/**
+ * One purchase of a VIP offer or a course, from the signed order parameters to a paid order. Made
+ * for each purchase and dropped with it; never registered.
+ */
+export class PayController {
+  readonly alipayController: AlipayController
+  /** Its own WeChat handle: the answers of this purchase reach this controller only. */
+  readonly wxSdkController: WXSdkController
+  readonly payType: ShallowRef<PayTypeMember> = shallowRef(PayTypeEnum.wx)
+  readonly payStatus: ShallowRef<PayStatus> = shallowRef<PayStatus>('cancel')
+  readonly product: ShallowRef<ProductModel> = shallowRef<ProductModel>({})
+  /** An order is under way: "确认支付" takes no second tap until it is through. */
+  readonly paying = shallowRef(false)
+
+  constructor(
+    private readonly deps: PayControllerDeps = appDeps,
+    alipayController: AlipayController = new AlipayController(),
+    wxSdkController: WXSdkController = new WXSdkController(),
+  ) {
+    this.alipayController = alipayController
+    this.wxSdkController = wxSdkController
+  }
+
+  /**
+   * Asks for the signed order parameters and opens the payment sheet; answers once the sheet is
+   * open (or the sign failed), not when it closes.
+   */
+  async pay(
+    query: JsonMap,
+    { productType = ProductType.vip }: { productType?: ProductTypeMember } = {},
+  ): Promise<void> {
+    const loading = this.deps.loading('正在处理')
+    let product: ProductModel | null
+    try {
+      product =
+        productType.key === ProductType.vip.key
+          ? await this.genProductSignUsingGET(query)
+          : await this.genCourseSignUsingGET(query)
+    } finally {
+      loading.dismiss()
+    }
+    // A business error has been shown by the response hook already.
+    if (!product) return
+    this.product.value = product
+    this.deps.openSheet(this)
+  }
+
+  genProductSignUsingGET(query: JsonMap): Promise<ProductModel | null> {
+    return this.signed(() => this.deps.api().genProductSignUsingGET(query))
+  }
+
+  genCourseSignUsingGET(query: JsonMap): Promise<ProductModel | null> {
+    return this.signed(() => this.deps.api().genCourseSignUsingGET(query))
+  }
+
+  private async signed(request: () => Promise<ProductVoModel>): Promise<ProductModel | null> {
+    try {
+      return (await request()).data ?? null
+    } catch (error) {
+      LogUtil.e(error)
+      return null
+    }
+  }
+
+  selectPayType(payType: PayTypeMember): void {
+    this.payType.value = payType
+  }
+
+  /** "确认支付": one order per tap, and no tap while an order is under way. */
+  async confirm(): Promise<void> {
+    if (this.paying.value) return
+    this.paying.value = true
+    try {
+      if (this.payType.value.key === PayTypeEnum.wx.key) {
+        await this.wxSdkController.pay(this.product.value, this.onWeChatResponse)
+      } else {
+        this.payStatus.value = await this.alipayController.pay(this.product.value)
+      }
+    } finally {
+      this.paying.value = false
+    }
+  }
+
+  /** WeChat's answers: only a payment's counts; without an error text it was the user's cancel. */
+  readonly onWeChatResponse = (response: WeChatResponse): void => {
+    if (response.type !== 'pay') return
+    if (response.errCode === 0) this.payStatus.value = 'success'
+    else if (response.errStr) this.payStatus.value = 'fail'
+    else this.payStatus.value = 'cancel'
+  }
+
+  /**
+   * "完成" after a paid order: the success page opens on top of the page the purchase began on,
+   * so going back from it lands there (the sheet has been closed by then).
+   */
+  finish(closeSheet: () => void): void {
+    if (this.payStatus.value !== 'success') return
+    closeSheet()
+    this.deps.open('/pay_success', { product: this.product.value })
+  }
+}
