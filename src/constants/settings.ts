@@ -20,6 +20,8 @@ export const PAY_BASE = setting('VITE_PAY_BASE', '/pay/api')
 export const CHAT_ORIGIN = setting('VITE_CHAT_ORIGIN', '')
 /** The web site's origin; also the "referer" of every request. */
 export const SITE_ORIGIN = setting('VITE_SITE_ORIGIN', 'https://www.quorvane.com')
+/** The origin of the picture host that serves the learn tab's type covers; the app's own in the preview. */
+export const PICTURE_HOST = setting('VITE_PICTURE_HOST', '')
 /** The web site's host, which deep links of the app's scheme must name. */
 export const SITE_HOST = setting('VITE_SITE_HOST', 'www.quorvane.com')
 /** The app's own link scheme. */

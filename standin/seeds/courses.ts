@@ -101,6 +101,8 @@ export const SEED_COURSE_ARTICLE_IDS = {
   goIntro: '1783000000000000016',
   mysqlIndex: '1783000000000000017',
   interviewResume: '1783000000000000018',
+  /** Many screens of text: the reader's scrolling and its comment button. */
+  longRead: '1783000000000000019',
 } as const
 
 /** The one related-link node of the seed (Java course, text catalogue). */
@@ -675,6 +677,20 @@ const ARTICLE_SEEDS: ArticleSeed[] = [
     title: '一份好简历的样子',
     content: shortArticle('一份好简历的样子', 'markdown', '## 项目经历\n- 负责 xxx，QPS 提升 3 倍'),
   },
+  {
+    id: A.longRead,
+    courseId: C.interview,
+    title: '并发编程全景（长文）',
+    content: [
+      '# 并发编程全景（长文）',
+      ...Array.from(
+        { length: 30 },
+        (_, i) =>
+          `## 第 ${i + 1} 节\n\n线程、锁与内存可见性是并发编程的三块基石。本节从一个具体的问题出发，` +
+          `讲清楚 happens-before 规则在实际代码中的意义，并给出可以直接套用的写法。`,
+      ),
+    ].join('\n\n'),
+  },
 ]
 
 function article(seed: ArticleSeed, courseRecord: StandinCourse, n: number, now: number) {
@@ -798,7 +814,10 @@ const CATALOGUE_SPECS: CatalogueSpec[] = [
   },
   {
     courseId: C.interview,
-    text: [{ chapter: '第一章 简历', children: [{ section: A.interviewResume, trial: true }] }],
+    text: [
+      { chapter: '第一章 简历', children: [{ section: A.interviewResume, trial: true }] },
+      { chapter: '第二章 八股', children: [{ section: A.longRead }] },
+    ],
     video: [],
   },
 ]

@@ -27,6 +27,9 @@ export const SEED_LEARN_POST_IDS = {
   algorithmPlan: '1772000000000000006',
 } as const
 
+/** A route type without entries. */
+export const SEED_EMPTY_LEARN_TYPE = 4
+
 interface EntrySeed {
   id: string
   type: number
@@ -101,6 +104,8 @@ export function seedLearn(now = Date.now()): LearnState {
       { value: 1, label: 'Java 后端', cover: picturePath('learn', 1) },
       { value: 2, label: '前端', cover: picturePath('learn', 2) },
       { value: 3, label: '算法', cover: picturePath('learn', 3) },
+      // No entries yet.
+      { value: SEED_EMPTY_LEARN_TYPE, label: '运维', cover: picturePath('learn', 4) },
     ],
     posts,
   }

@@ -35,6 +35,10 @@ export const SEED_POST_IDS = {
   noComments: '1786000000000000007',
   /** Five tags, recommended early in the recommended feed. */
   fiveTags: '1786000000000000026',
+  /** The project post that the learn tab's "项目" shortcut opens. */
+  project: '1797431216467001345',
+  /** About 100 kB of Markdown (code, tables, pictures), for the detail page benchmark. */
+  longMarkdown: '1786000000000000090',
 } as const
 
 /**
@@ -52,7 +56,10 @@ export const SEED_MEMBER_POST_IDS = {
 /** The comments on `SEED_POST_IDS.manyComments`: its "commentNum". */
 export const SEED_MANY_COMMENTS_COUNT = 25
 
-/** The number of seeded posts (essays not counted), all by the ids 1786000000000000001 on. */
+/**
+ * The number of seeded posts (essays not counted), all by the ids 1786000000000000001 on; the
+ * project post and the long Markdown post come besides them.
+ */
 export const SEED_POST_COUNT = 26
 
 export const SEED_ESSAY_IDS = {
@@ -761,10 +768,67 @@ function springBootBestComment(now: number): StandinPost {
 }
 
 /** Seeded posts and essays, keyed by their id. Times are relative to the seeding. */
+/** The learn tab's project post. */
+const PROJECT: ArticleSeed = {
+  title: '实战项目：从零开发一个在线判题系统',
+  tags: ['项目', 'Java', 'Vue'],
+  userId: u.admin,
+  intro: '学完基础之后最好的提升方式就是做一个完整的项目，这里带你从需求分析做到上线。',
+  points: ['需求分析与库表设计', '判题沙箱与消息队列', '前端页面与部署上线'],
+  lang: 'java',
+  code: 'public interface JudgeService {\n    JudgeResult doJudge(long questionSubmitId);\n}',
+  table: [
+    ['模块', '技术', '说明'],
+    ['后端', 'Spring Boot', '接口与判题调度'],
+    ['前端', 'Vue 3', '题目与提交页面'],
+  ],
+}
+
+/** About 100 kB of Markdown: sections of text, code, a table and a picture each. */
+export function longMarkdown(sections = 50): string {
+  const parts: string[] = ['# 后端面试知识点大全', '', '> 收藏慢慢看，持续更新。', '']
+  for (let i = 1; i <= sections; i++) {
+    parts.push(
+      `## 第 ${i} 节：缓存、数据库与并发`,
+      '',
+      '在高并发场景下，缓存与数据库的一致性是绕不开的话题。'.repeat(6),
+      '',
+      '```java',
+      ...Array.from(
+        { length: 12 },
+        (_, k) => `    String value${k} = redis.get("key:${i}:${k}"); // 第 ${k + 1} 步`,
+      ),
+      '```',
+      '',
+      '| 方案 | 一致性 | 复杂度 | 适用场景 |',
+      '| --- | --- | --- | --- |',
+      ...Array.from(
+        { length: 6 },
+        (_, k) => `| 方案 ${k + 1} | 最终一致 | 中 | 读多写少的业务 ${i} |`,
+      ),
+      '',
+      `![第 ${i} 节示意图](${picturePath('post', (i % 6) + 1)})`,
+      '',
+      ...Array.from(
+        { length: 4 },
+        (_, k) => `- 要点 ${k + 1}：先更新数据库，再删除缓存，必要时延迟双删。`,
+      ),
+      '',
+    )
+  }
+  return parts.join('\n')
+}
+
 export function seedPosts(now = Date.now()): PostsState {
   const list = [
     ...ARTICLES.map((seed, i) => seedArticle(i + 1, seed, now)),
     ...ESSAYS.map((seed, i) => seedEssay(i + 1, seed, now)),
+    { ...seedArticle(26, PROJECT, now), id: P.project },
+    {
+      ...seedArticle(27, { ...PROJECT, title: '后端面试知识点大全（长文）', tags: ['面试'] }, now),
+      id: P.longMarkdown,
+      content: longMarkdown(),
+    },
   ]
   const records: Record<string, StandinPost> = Object.fromEntries(
     list.map((entry) => [entry.id as string, entry]),

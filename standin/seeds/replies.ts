@@ -1,6 +1,8 @@
 import { HOUR } from '../kit'
 import { SEED_COMMENT_IDS } from './comments'
+import { SEED_NOTE_IDS } from './notes'
 import { SEED_POST_BEST_COMMENT_ID, SEED_POST_IDS } from './posts'
+import { SEED_QA_IDS } from './qa'
 import { SEED_USER_IDS } from './users'
 
 export type StandinReply = Record<string, unknown>
@@ -19,9 +21,17 @@ export const SEED_REPLY_IDS = {
   pinned: '1798000000000000003',
   /** On the best comment of the pinned post. */
   onBest: '1798000000000000004',
+  /** On the comment `SEED_COMMENT_IDS.onNote`, by the note's author. */
+  onNote: '1798000000000000005',
+  /** Answers the reply `onNote`. */
+  onNoteAnswer: '1798000000000000006',
+  /** On the comment `SEED_COMMENT_IDS.onQuestion`, by the question's author. */
+  onQuestion: '1798000000000000007',
+  /** Answers the reply `onQuestion`. */
+  onQuestionAnswer: '1798000000000000008',
 } as const
 
-/** The replies of `SEED_COMMENT_IDS.manyReplies`: more than one page. */
+/** The replies of `SEED_COMMENT_IDS.manyReplies`: more than one page; the first by the post's author. */
 export const SEED_MANY_REPLIES_COUNT = 12
 
 const u = SEED_USER_IDS
@@ -63,6 +73,8 @@ export function seedReplies(now = Date.now()): RepliesState {
   const on = { id: SEED_COMMENT_IDS.withReplies, targetType: 0, targetId: post }
   const onBest = { id: SEED_POST_BEST_COMMENT_ID, targetType: 0, targetId: post }
   const onMany = { id: SEED_COMMENT_IDS.manyReplies, targetType: 0, targetId: post }
+  const onNote = { id: SEED_COMMENT_IDS.onNote, targetType: 4, targetId: SEED_NOTE_IDS.jdkSetup }
+  const onQa = { id: SEED_COMMENT_IDS.onQuestion, targetType: 6, targetId: SEED_QA_IDS.dataSource }
   const list = [
     reply(R.first, on, {
       userId: u.member,
@@ -89,9 +101,33 @@ export function seedReplies(now = Date.now()): RepliesState {
       content: '学到了，业务码统一维护确实方便',
       createTime: now - 6 * HOUR,
     }),
+    reply(R.onNote, onNote, {
+      userId: u.vip,
+      content: '环境变量配好之后记得重开终端',
+      createTime: now - 5 * HOUR,
+    }),
+    reply(R.onNoteAnswer, onNote, {
+      userId: u.member,
+      content: '重开之后果然好了，谢谢',
+      createTime: now - 4 * HOUR,
+      replyId: R.onNote,
+      replyUserId: u.vip,
+    }),
+    reply(R.onQuestion, onQa, {
+      userId: u.vip,
+      content: '补充一下：我用的是 Druid 连接池',
+      createTime: now - 30 * HOUR,
+    }),
+    reply(R.onQuestionAnswer, onQa, {
+      userId: u.member,
+      content: 'Druid 的话看一下 url 里的时区参数',
+      createTime: now - 29 * HOUR,
+      replyId: R.onQuestion,
+      replyUserId: u.vip,
+    }),
     ...Array.from({ length: SEED_MANY_REPLIES_COUNT }, (_, i) =>
       reply(`17980000000000001${String(i + 1).padStart(2, '0')}`, onMany, {
-        userId: i % 2 === 0 ? u.member : u.expiredVip,
+        userId: i === 0 ? u.admin : i % 2 === 0 ? u.member : u.expiredVip,
         content: `第 ${i + 1} 楼：打卡学习`,
         // Two by two at the same time, so that the order falls back to the id.
         createTime: now - (30 - Math.trunc(i / 2)) * HOUR,

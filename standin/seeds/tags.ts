@@ -53,6 +53,8 @@ const MORE_TAGS = [
   '计算机网络',
   '操作系统',
   '设计模式',
+  // Named like a sort chip of the course tab.
+  '最新',
 ]
 
 /** The category whose "推荐" group is the course tab's tag list. */
@@ -120,7 +122,7 @@ export function seedTags(now = Date.now()): TagsState {
     records: Object.fromEntries(list.map((entry) => [entry.id as string, entry])),
     groups: {
       [TUTORIAL_CATEGORY]: [
-        { name: '推荐', tagList: ['Java', '前端', 'Python', '算法', '面试'] },
+        { name: '推荐', tagList: ['Java', '前端', 'Python', '算法', '面试', '最新'] },
         { name: '后端', tagList: ['Java', 'Spring Boot', 'Go', 'MySQL'] },
         { name: '前端', tagList: ['Vue', '前端'] },
       ],

@@ -27,6 +27,11 @@ export async function sent(path: string): Promise<Record<string, unknown>[]> {
     .map((e) => e.body as Record<string, unknown>)
 }
 
+/** As `sent`, less the block list's key that the app puts on every request body. */
+export async function sentOwn(path: string): Promise<Record<string, unknown>[]> {
+  return (await sent(path)).map(({ notUserIdList: _blocked, ...body }) => body)
+}
+
 /** Pulls the top page down with a real finger from just under the title bar. */
 export async function pullDown(page: Page, fromY = 160): Promise<void> {
   // A page still sliding in moves under the finger.

@@ -10,6 +10,8 @@ export interface WriteCommentOptions {
   type: 'post' | 'comment'
   fetcher?: EditorFetcher
   onSuccess?: (data: unknown) => void
+  /** Pictures allowed; a reply takes one, a post's comment nine, unless said here. */
+  maxImages?: number
 }
 
 /** "写评论": the login first, then a bound phone, then the editor of this target's draft. */
@@ -34,7 +36,7 @@ export function writeComment(options: WriteCommentOptions): void {
     hintText: '请输入内容',
     contentType: 2,
     cacheKey: options.targetId,
-    maxImages: isComment ? 1 : 9,
+    maxImages: options.maxImages ?? (isComment ? 1 : 9),
     onSuccess: options.onSuccess,
   })
 }

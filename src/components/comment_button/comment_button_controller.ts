@@ -4,11 +4,11 @@ export type CommentButtonType = 'post' | 'comment'
 
 export interface CommentTarget {
   commentNum?: number | null
-  replyVOPage?: { total?: string | number | null } | null
+  replyVoPage?: { total?: string | number | null } | null
 }
 
 function replyTotal(target: CommentTarget): number {
-  const value = Number.parseInt(String(target.replyVOPage?.total ?? '0'), 10)
+  const value = Number.parseInt(String(target.replyVoPage?.total ?? '0'), 10)
   return Number.isFinite(value) ? value : 0
 }
 

@@ -30,14 +30,15 @@ export class ScrollController {
     return this.view?.scrollTop ?? 0
   }
 
-  /** Scrolls to `offset` over `duration` ms, easing in and out. */
-  animateTo(offset: number, duration: number): void {
+  /** Scrolls to `offset` over `duration` ms, easing in and out; `onDone` once it has arrived. */
+  animateTo(offset: number, duration: number, onDone?: () => void): void {
     const view = this.view
     if (!view) return
     this.stop()
     const from = view.scrollTop
     if (duration <= 0 || from === offset || typeof requestAnimationFrame === 'undefined') {
       view.scrollTop = offset
+      onDone?.()
       return
     }
     const start = performance.now()
@@ -45,6 +46,7 @@ export class ScrollController {
       const t = Math.min(1, (now - start) / duration)
       view.scrollTop = from + (offset - from) * easeInOut(t)
       this.frame = t < 1 ? requestAnimationFrame(tick) : null
+      if (t >= 1) onDone?.()
     }
     this.frame = requestAnimationFrame(tick)
   }

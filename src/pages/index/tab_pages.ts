@@ -13,8 +13,8 @@ export interface TabPage {
 export const TAB_PAGES: readonly TabPage[] = [
   { label: '首页', icon: 'home-o' },
   { label: '学习', icon: markRaw(BookIcon) },
-  { label: '教程', icon: 'bag-o' },
-  { label: '直播', icon: 'tv-o' },
+  { label: '教程', icon: 'bag-o', page: () => import('@/pages/course/CoursePage.vue') },
+  { label: '直播', icon: 'tv-o', page: () => import('@/pages/live/LivePage.vue') },
   { label: '我的', icon: 'user-o' },
 ]
 

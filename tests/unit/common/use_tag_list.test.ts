@@ -27,7 +27,7 @@ describe('useTagList', () => {
 
   it('gives the "推荐" group of the tutorial category from the service', async () => {
     Http.reset({ apiBase: standin.apiBase, transport: 'jar' })
-    expect(await useTagList()).toEqual(['Java', '前端', 'Python', '算法', '面试'])
+    expect(await useTagList()).toEqual(['Java', '前端', 'Python', '算法', '面试', '最新'])
     const sent = (await standin.control.log()).filter((e) => e.path === '/tag/get/select')
     expect(sent.at(-1)?.body).toMatchObject({ category: '教程' })
   })

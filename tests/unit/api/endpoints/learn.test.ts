@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { Http } from '@/api/http'
-import { SEED_LEARN_POST_IDS as L } from '../../../../standin/routes/learn'
+import { SEED_EMPTY_LEARN_TYPE, SEED_LEARN_POST_IDS as L } from '../../../../standin/routes/learn'
 import { startStandin, type RunningStandin } from '../../../../standin/testing'
 import { newClientRun, received } from './client_run'
 import { rawAnswer } from './raw_answer'
@@ -23,6 +23,7 @@ describe('learning routes', () => {
       [1, 'Java 后端'],
       [2, '前端'],
       [3, '算法'],
+      [SEED_EMPTY_LEARN_TYPE, '运维'],
     ])
     const entries = (await Http.client.getLearnPostListVoUsingGET(types[0].value)).data
     expect(entries.map((e) => e.name)).toEqual(['基础入门', '主流框架', '分布式'])
@@ -42,6 +43,7 @@ describe('learning routes', () => {
       undefined,
     )
     expect((await Http.client.getLearnPostListVoUsingGET(9)).data).toEqual([])
+    expect((await Http.client.getLearnPostListVoUsingGET(SEED_EMPTY_LEARN_TYPE)).data).toEqual([])
     const answer = await rawAnswer(standin).get('/learn_post/list/vo', { type: 'java' })
     expect(answer.code).toBe(40000)
   })

@@ -108,7 +108,7 @@ describe('tagGroupSelectUsingPOST', () => {
   it('answers the groups of "教程" with "推荐" among them, and the common groups', async () => {
     const { data } = await api.tagGroupSelectUsingPOST({ category: '教程' })
     const recommended = data.categoryGroupTagsList?.find((group) => group.name === '推荐')
-    expect(recommended?.tagList).toEqual(['Java', '前端', 'Python', '算法', '面试'])
+    expect(recommended?.tagList).toEqual(['Java', '前端', 'Python', '算法', '面试', '最新'])
     expect(data.commonGroupTagsList?.length).toBeGreaterThan(0)
   })
 

@@ -98,9 +98,9 @@ describe('CommentButtonController', () => {
   it.each([
     ['a post', { commentNum: 8 }, undefined, 'post', 8],
     ['a post without a count', {}, undefined, 'post', 0],
-    ['a comment', { replyVOPage: { total: '12' } }, undefined, 'comment', 12],
+    ['a comment', { replyVoPage: { total: '12' } }, undefined, 'comment', 12],
     ['a comment without replies', {}, undefined, 'comment', 0],
-    ['a given count', { replyVOPage: { total: '12' } }, 3, 'comment', 3],
+    ['a given count', { replyVoPage: { total: '12' } }, 3, 'comment', 3],
     ['another type', { commentNum: 8 }, undefined, 'other', 0],
   ])('%s shows its count', (_c, target, count, type, shown) => {
     expect(new CommentButtonController(target, count, type).count.value).toBe(shown)

@@ -1,0 +1,108 @@
+import { SEED_COURSE_ARTICLE_IDS as A, SEED_COURSE_IDS as C } from '../../standin/seeds/courses'
+import { SEED_USER_IDS as u } from '../../standin/seeds/users'
+import { expect, test, type Device } from './fixtures'
+import { quietly, sentOwn as sent, standin, start, top } from './list_host'
+
+const RECORD = '/user_learn_record/update'
+const articleScroller = (page: import('@playwright/test').Page) =>
+  top(page).locator('.q-scaffold__body')
+
+async function openArticle(device: Device, courseId: string, id: string) {
+  await standin.clearLog()
+  await device.run('nav.open', `/course_article/${courseId}/${id}`)
+}
+
+const finishedMarks = async () => (await sent(RECORD)).filter((body) => body.targetType === 2)
+
+test.describe('the course article reader', () => {
+  test('a short article: the sealed read, the course record, one finished mark; none when reopened', async ({
+    page,
+    device,
+  }) => {
+    await start(page, device, u.vip)
+    await openArticle(device, C.javaBackend, A.jdkSetup)
+    await expect(top(page).locator('.q-article__text')).toContainText('JDK 安装与环境变量配置')
+    const reads = (await standin.log()).filter((e) => e.path === '/course_article/get/vo/safe')
+    expect(reads.map((e) => Object.keys(e.query))).toEqual([['body']])
+    await expect.poll(async () => (await sent(RECORD)).length).toBe(2)
+    const [course, mark] = await sent(RECORD)
+    expect(course).toEqual({
+      targetId: C.javaBackend,
+      targetType: 0,
+      learnRecord: JSON.stringify({ sectionId: A.jdkSetup, contentType: 'text' }),
+    })
+    expect(mark).toMatchObject({ targetId: A.jdkSetup, targetType: 2 })
+    expect(JSON.parse(mark.learnRecord as string).learnStatus).toBe('2')
+
+    await device.run('nav.back')
+    await openArticle(device, C.javaBackend, A.jdkSetup)
+    await expect(top(page).locator('.q-article__text')).toContainText('JDK 安装与环境变量配置')
+    await expect.poll(async () => (await sent(RECORD)).length).toBe(1)
+    await quietly(page)
+    expect(await finishedMarks()).toEqual([])
+  })
+
+  test('a long article: the author in the bar past 56, the comment button, a new comment first', async ({
+    page,
+    device,
+  }) => {
+    await start(page, device, u.vip)
+    // Comments taller than a screen, so the comment button can bring them to the top.
+    for (let i = 1; i <= 8; i++) {
+      await device.run('api.call', 'addCommentUsingPOST', {
+        content: `第 ${i} 条读后感：这一节把可见性讲透了，示例代码可以直接用在项目里。`,
+        pictureList: [],
+        contentType: 2,
+        atUserList: [],
+        targetType: 1,
+        targetId: A.longRead,
+      })
+    }
+    await openArticle(device, C.interview, A.longRead)
+    await expect(top(page).locator('.q-article__text')).toContainText('第 30 节')
+    const bar = top(page).locator('.q-article__bar-author')
+    const scroller = articleScroller(page)
+    await scroller.evaluate((el) => (el.scrollTop = 57))
+    await expect(bar).toHaveCSS('opacity', '1')
+    await scroller.evaluate((el) => (el.scrollTop = 56))
+    await expect(bar).toHaveCSS('opacity', '0')
+    expect(await finishedMarks()).toEqual([])
+
+    await top(page).locator('.q-article__bottom .q-count-button').click()
+    await expect
+      .poll(() =>
+        top(page)
+          .locator('.q-article__comments')
+          .evaluate((el) => Math.round(el.getBoundingClientRect().top)),
+      )
+      .toBe(56)
+    await expect.poll(async () => (await finishedMarks()).length).toBe(1)
+
+    await top(page).locator('.q-article__bottom').getByText('写评论').click()
+    await page.locator('textarea').last().fill('这一节讲得真清楚')
+    await page.getByRole('button', { name: '发送' }).click()
+    await expect(top(page).locator('.q-article__comments .q-comment-item').first()).toContainText(
+      '这一节讲得真清楚',
+    )
+  })
+
+  test('the hostile article runs nothing', async ({ page, device }) => {
+    const dialogs: string[] = []
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message())
+      void dialog.dismiss()
+    })
+    await start(page, device, u.vip)
+    await openArticle(device, C.javaBackend, A.xss)
+    const text = top(page).locator('.q-article__text')
+    await expect(text).toContainText('正确的做法')
+    for (const label of ['点我领取会员', '看起来正常的链接', '点击这里']) {
+      const found = text.getByText(label)
+      if (await found.count()) await found.first().click()
+    }
+    await quietly(page)
+    expect(dialogs).toEqual([])
+    expect(await text.locator('script, iframe, [onerror], [onclick], [onload]').count()).toBe(0)
+    await expect(top(page)).toHaveAttribute('data-route', /^\/course_article\//)
+  })
+})

@@ -1,0 +1,249 @@
+import type { Page } from '@playwright/test'
+import { SEED_COMMENT_IDS as C } from '../../standin/seeds/comments'
+import { SEED_POST_IDS as P, SEED_POST_SHORT_LINKS } from '../../standin/seeds/posts'
+import { SEED_REPLY_IDS as R } from '../../standin/seeds/replies'
+import { SEED_USER_IDS as u } from '../../standin/seeds/users'
+import { expect, test } from './fixtures'
+import { quietly, scroller, sent, standin, start, top } from './list_host'
+
+const COMMENTS = '/comment/list/page/vo'
+
+/** Opens a detail route as a card does: with {"id"}, and "toComment" from its comment button. */
+async function openDetail(
+  page: Page,
+  device: Parameters<typeof start>[1],
+  path: string,
+  toComment = false,
+) {
+  const id = path.split('/').pop()
+  await device.run('nav.open', path, toComment ? { id, toComment: true } : { id })
+  await expect(top(page)).toHaveAttribute('data-route', path)
+}
+
+const commentHeader = (page: Page) => top(page).locator('.q-comment-list__header')
+const commentRow = (page: Page, id: string) =>
+  top(page).locator(`.q-comment-item[data-comment="${id}"]`)
+const scrollTop = (page: Page) => scroller(page).evaluate((el) => el.scrollTop)
+
+test.describe('post detail page', () => {
+  test('opened for its comments by id, it lands on 全部评论 600 ms after the post arrived', async ({
+    page,
+    device,
+  }) => {
+    await page.clock.install()
+    await start(page, device)
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/post/get/vo/view**', async (route) => {
+      await held
+      await route.continue()
+    })
+    await openDetail(page, device, `/post/${P.springBoot}`, true)
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+    release()
+    await expect(top(page).locator('.q-detail-title')).toContainText('Spring Boot 3')
+    await expect(commentRow(page, C.featured)).toBeVisible()
+    await page.clock.runFor(500)
+    expect(await scrollTop(page)).toBe(0)
+    await page.clock.runFor(400)
+    await expect.poll(() => scrollTop(page)).toBeGreaterThan(0)
+    await page.clock.resume()
+    const header = (await commentHeader(page).boundingBox())!
+    const bar = (await top(page).locator('.q-scaffold__bar').boundingBox())!
+    // The comment section comes up right under the app bar, and the author shows there.
+    expect(Math.abs(header.y - (bar.y + bar.height))).toBeLessThan(4)
+    await expect(top(page).locator('.q-detail-page__author')).toHaveCSS('opacity', '1')
+    await page.screenshot({ path: 'test-results/screens/post-detail-comments.png' })
+  })
+
+  test('by short link it shows the post and scrolls nowhere, even for its comments', async ({
+    page,
+    device,
+  }) => {
+    await start(page, device)
+    await standin.clearLog()
+    await openDetail(page, device, `/post/${SEED_POST_SHORT_LINKS.springBoot}`, true)
+    await expect(top(page).locator('.q-detail-title')).toContainText('Spring Boot 3')
+    await expect(commentRow(page, C.featured)).toBeVisible()
+    await quietly(page, 1200)
+    expect(await scrollTop(page)).toBe(0)
+    const log = await standin.log()
+    expect(log.filter((e) => e.path.startsWith('/post/get/vo')).map((e) => e.path)).toEqual([
+      '/post/get/vo/short-link',
+    ])
+    // The share link names the post's id, not the short link.
+    const [body] = await sent(COMMENTS)
+    expect(body).toMatchObject({ targetType: 0, targetId: P.springBoot, sortField: 'thumbNum' })
+  })
+
+  test('最新 and 最热 reload with the other sort field; the shown one asks nothing', async ({
+    page,
+    device,
+  }) => {
+    await start(page, device)
+    await standin.clearLog()
+    await openDetail(page, device, `/post/${P.springBoot}`)
+    await expect(commentRow(page, C.featured)).toBeVisible()
+    const fields = async () => (await sent(COMMENTS)).map((b) => b.sortField)
+    expect(await sent(COMMENTS)).toMatchObject([
+      {
+        targetType: 0,
+        targetId: P.springBoot,
+        reviewStatus: 1,
+        pageSize: 10,
+        current: 1,
+        sortField: 'thumbNum',
+        sortOrder: 'descend',
+      },
+    ])
+    await commentHeader(page).getByText('最热').click()
+    await quietly(page, 400)
+    expect(await fields()).toEqual(['thumbNum'])
+    await commentHeader(page).getByText('最新').click()
+    await expect.poll(fields).toEqual(['thumbNum', 'createTime'])
+    await commentHeader(page).getByText('最热').click()
+    await expect.poll(fields).toEqual(['thumbNum', 'createTime', 'thumbNum'])
+  })
+
+  test('a comment from the bar goes on top and the count grows', async ({ page, device }) => {
+    await start(page, device, u.member)
+    await openDetail(page, device, `/post/${P.springBoot}`)
+    await expect(commentHeader(page)).toContainText('全部评论(12条)')
+    await top(page).getByText('写评论').click()
+    const editor = page.locator('.q-common-editor')
+    await editor.locator('textarea').fill('写得很好，收藏了')
+    await editor.getByText('发送').click()
+    await expect(editor).toHaveCount(0)
+    await expect(top(page).locator('.q-comment-item').first()).toContainText('写得很好，收藏了')
+    await expect(commentHeader(page)).toContainText('全部评论(13条)')
+    const [body] = await sent('/comment/add')
+    expect(body).toMatchObject({
+      targetType: 0,
+      targetId: P.springBoot,
+      content: '写得很好，收藏了',
+    })
+  })
+
+  test('a reply to a comment shows under it at once', async ({ page, device }) => {
+    await start(page, device, u.member)
+    await standin.clearLog()
+    await openDetail(page, device, `/post/${P.springBoot}`)
+    const row = commentRow(page, C.featured)
+    await row.locator('.q-comment-item__content').click()
+    const editor = page.locator('.q-common-editor')
+    await expect(editor.locator('textarea')).toHaveAttribute('placeholder', '回复 @程序员小鱼')
+    await editor.locator('textarea').fill('同感，我也用上了')
+    await editor.getByText('发送').click()
+    await expect(editor).toHaveCount(0)
+    await expect(row.locator('.q-reply-list__row')).toHaveText(['后端老王：同感，我也用上了'])
+    await expect(row.locator('.q-count-button').first()).toHaveText('1')
+    expect((await sent('/reply/vo/add'))[0]).toMatchObject({
+      commentId: C.featured,
+      contentType: 2,
+    })
+    // Only the answered row was read again; the list was not reloaded.
+    expect(await sent(COMMENTS)).toHaveLength(1)
+  })
+})
+
+const sheetRow = (page: Page, text: string) =>
+  page.locator('.q-sheet-option').filter({ hasText: text })
+const replyRow = (page: Page, id: string) => top(page).locator(`.q-reply-item[data-reply="${id}"]`)
+
+test.describe('reply detail page', () => {
+  test('a reply to a reply goes on top with "回复 @name：" once; a reload lands on the post', async ({
+    page,
+    device,
+  }) => {
+    await start(page, device, u.vip)
+    await openDetail(page, device, `/post/${P.springBoot}`)
+    const box = commentRow(page, C.withReplies).locator('.q-comment-item__replies')
+    await box.scrollIntoViewIfNeeded()
+    // The post's author answers in the box: marked, since the box knows the post.
+    await expect(box.locator(`[data-reply="${R.answer}"] .q-author-badge`)).toHaveCount(1)
+    await box.locator(`[data-reply="${R.answer}"]`).click()
+    await expect(top(page).getByText('回复详情')).toBeVisible()
+    await expect(top(page).locator('.q-reply-detail__header .q-count-title__count')).toHaveText(
+      '(3条)',
+    )
+    await expect(replyRow(page, R.answer).locator('.q-author-badge')).toHaveCount(1)
+    await expect(replyRow(page, R.answer).locator('.q-reply-item__content')).toHaveText(
+      '回复 @后端老王：把配置文件的激活环境改成 dev 就可以了',
+    )
+    await standin.clearLog()
+    await replyRow(page, R.first).locator('.q-reply-item__content').click()
+    const editor = page.locator('.q-common-editor')
+    await expect(editor.locator('textarea')).toHaveAttribute('placeholder', '回复 @后端老王')
+    await editor.locator('textarea').fill('试试重启一下')
+    await editor.getByText('发送').click()
+    await expect(editor).toHaveCount(0)
+    const first = top(page).locator('.q-reply-item').first()
+    await expect(first.locator('.q-reply-item__content')).toHaveText('回复 @后端老王：试试重启一下')
+    await expect(first.locator('.q-reply-item__prefix b')).toHaveText('后端老王')
+    expect((await sent('/reply/vo/add'))[0]).toMatchObject({
+      replyId: R.first,
+      commentId: C.withReplies,
+      content: '试试重启一下',
+    })
+    await page.screenshot({ path: 'test-results/screens/reply-detail.png' })
+    await page.reload()
+    await expect(top(page)).toHaveAttribute('data-route', `/post/${P.springBoot}`)
+    await expect(top(page).locator('.q-detail-title')).toContainText('Spring Boot 3')
+  })
+
+  test('查看更多 opens the replies without the post, so nobody is marked as its author', async ({
+    page,
+    device,
+  }) => {
+    await start(page, device)
+    await openDetail(page, device, `/post/${P.springBoot}`)
+    const row = commentRow(page, C.manyReplies)
+    await row.scrollIntoViewIfNeeded()
+    await expect(row.locator('.q-reply-list__row')).toHaveCount(10)
+    await expect(row.locator('.q-reply-list .q-author-badge')).toHaveCount(1)
+    await row.getByText('查看更多').click()
+    await expect(top(page).getByText('回复详情')).toBeVisible()
+    await expect(top(page).locator('.q-reply-detail__header .q-count-title__count')).toHaveText(
+      '(12条)',
+    )
+    await expect(top(page).locator('.q-reply-item')).toHaveCount(10)
+    await expect(top(page).locator('.q-author-badge')).toHaveCount(0)
+    // A reply's reply button shows 0 whatever it has.
+    await expect(top(page).locator('.q-reply-item .q-count-button').first()).toHaveText('0')
+  })
+
+  test('deleting a reply drops its row and says 删除成功', async ({ page, device }) => {
+    await start(page, device, u.admin)
+    await openDetail(page, device, `/post/${P.springBoot}`)
+    const box = commentRow(page, C.withReplies).locator('.q-comment-item__replies')
+    await box.scrollIntoViewIfNeeded()
+    await box.click()
+    await expect(replyRow(page, R.first)).toBeVisible()
+    await replyRow(page, R.first).getByLabel('更多').click()
+    await sheetRow(page, '删除').click()
+    await page.locator('.q-dialog .van-dialog__confirm', { hasText: '删除' }).click()
+    await expect(page.getByText('删除成功')).toBeVisible()
+    await expect(replyRow(page, R.first)).toHaveCount(0)
+    await expect(top(page).locator('.q-reply-item')).toHaveCount(2)
+    expect((await sent('/reply/delete'))[0]).toMatchObject({ id: R.first })
+  })
+})
+
+test('the hostile post shows its markup as text and fires no dialog', async ({ page, device }) => {
+  const dialogs: string[] = []
+  page.on('dialog', (d) => {
+    dialogs.push(d.message())
+    void d.dismiss()
+  })
+  await start(page, device)
+  await openDetail(page, device, `/post/${P.hostile}`)
+  await expect(top(page).locator('.q-comment-list__header')).toBeVisible()
+  await quietly(page)
+  await top(page)
+    .locator('.q-md-viewer')
+    .first()
+    .click({ position: { x: 10, y: 10 } })
+  await quietly(page, 400)
+  expect(dialogs).toEqual([])
+  await expect(top(page).locator('script')).toHaveCount(0)
+})
