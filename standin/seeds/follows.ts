@@ -30,6 +30,8 @@ export function seedFollows(now = Date.now()): FollowsState {
       follow(u.admin, u.vip, 5),
       follow(u.expiredVip, u.vip, 2),
       follow(u.vip, u.followedByVip, 1),
+      follow(u.vip, u.ranked, 0.5),
+      follow(u.markup, u.vip, 3),
     ],
   }
 }
