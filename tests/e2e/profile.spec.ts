@@ -51,7 +51,7 @@ test.describe('own profile', () => {
     await page.reload()
     await page.locator('.q-main__bar .van-tabbar-item').nth(4).click()
     const self = profile(page)
-    await expect(self.locator('.q-user-title')).toContainText('程序员小鱼')
+    await expect(self.locator('.q-profile-header .q-user-title')).toContainText('程序员小鱼')
     await expect(self.getByText('编辑资料')).toBeVisible()
     await expect(self.getByText('全栈开发，喜欢 Vue 和 Rust')).toBeVisible()
     await expect(self.locator('.q-profile-header__cell')).toHaveText([
@@ -293,7 +293,9 @@ test.describe("another user's page", () => {
 
     await device.run('nav.open', `/user/${u.markup}`, { id: u.markup, hasChat: false })
     const markup = top(page)
-    await expect(markup.locator('.q-user-title')).toContainText('<img src=x onerror=alert(1)>')
+    await expect(markup.locator('.q-profile-header .q-user-title')).toContainText(
+      '<img src=x onerror=alert(1)><b>坏人</b>',
+    )
     await expect(markup.locator('.q-profile-header img[src="x"]')).toHaveCount(0)
     await expect(markup.getByLabel('私信')).toHaveCount(0)
   })
