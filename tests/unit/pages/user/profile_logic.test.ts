@@ -26,6 +26,9 @@ import {
 import { infoCards } from '@/pages/user/views/info/info_cards'
 import { favourQueryType, qaStartType, qaSwitchLabels } from '@/pages/user/views/switches'
 
+// The service sends null for a field it has no value of.
+const raw = (fields: Record<string, unknown>) => fields as UserModel
+
 const open = vi.fn()
 let toasts: string[]
 let auth: AuthService
@@ -95,7 +98,7 @@ describe('the comment card', () => {
     expect(replyText(comment({ plainTextDescription: '纯文本' }))).toBe('回复：纯文本')
     expect(replyText(comment({}))).toBe('回复：原文')
     expect(targetAuthorName({ user: null })).toBe('Kel友')
-    expect(targetAuthorName({ user: { userName: null } })).toBe('Kel友')
+    expect(targetAuthorName({ user: raw({ userName: null }) })).toBe('Kel友')
   })
 })
 
@@ -195,7 +198,7 @@ describe('profile header', () => {
   })
 
   it('chips: gender first (null is 女), then the fields that are set, in order', () => {
-    expect(profileChips({ gender: null, school: '浙大', direction: '后端' })).toEqual([
+    expect(profileChips(raw({ gender: null, school: '浙大', direction: '后端' }))).toEqual([
       { kind: 'female', text: '女' },
       { kind: 'direction', text: '后端' },
       { kind: 'school', text: '浙大' },
@@ -217,7 +220,7 @@ describe('tab switches and the 资料 cards', () => {
   })
 
   it('性别 is 女 without gender; 会员编号 always 暂无; missing values are null (暂无)', () => {
-    const cards = infoCards({ id: '5', interests: ['前端', 'Java'], workYear: null })
+    const cards = infoCards(raw({ id: '5', interests: ['前端', 'Java'], workYear: null }))
     const rows = Object.fromEntries(cards.flatMap((c) => c.rows))
     expect(cards.map((c) => c.title)).toEqual([
       '基本信息',
@@ -249,7 +252,7 @@ describe('editor wheels', () => {
   })
 
   it('gender: a null gender starts on 男 and saves an integer', () => {
-    const wheel = _buildGenderSelect({ gender: null })
+    const wheel = _buildGenderSelect(raw({ gender: null }))
     expect(wheel.value).toBe('1')
     expect(wheel.save('0')).toEqual({ gender: 0 })
   })

@@ -38,11 +38,7 @@ describe('avatar upload', () => {
   })
 
   it.each([
-    [
-      'a business error',
-      { code: 40000, message: '图片太大', data: null },
-      '头像上传失败: 图片太大',
-    ],
+    ['a business error', { code: 40000, message: '图片太大' }, '头像上传失败: 图片太大'],
     ['code 0 with data false', { code: 0, message: '未保存', data: false }, '头像上传失败: 未保存'],
   ])('%s is a failure', async (_, answer, text) => {
     expect(await _uploadAvatar(file, { read, upload: () => Promise.resolve(answer) })).toBe(false)
