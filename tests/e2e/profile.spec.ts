@@ -169,6 +169,20 @@ test.describe('own profile', () => {
     await expect(page.getByText('请先安装微信')).toBeVisible()
     await expect(sheet).toBeVisible()
   })
+
+  test('invite: 邀请微信好友 shares the link to a chat, titled with the name and a space', async ({
+    page,
+    device,
+  }) => {
+    await device.script({ 'wechat.installed': true })
+    await openOwnProfile(page, device)
+    await profile(page).getByText('💎 推广赚66元赏金').click()
+    await page.locator('.q-invite-sheet').getByText('邀请微信好友').click()
+    await expect.poll(async () => (await device.journal('wechat', 'shareWebPage')).length).toBe(1)
+    const [shared] = await device.journal('wechat', 'shareWebPage')
+    expect(JSON.stringify(shared.args)).toContain('程序员小鱼邀你加入Quorvane "')
+    expect(JSON.stringify(shared.args)).toContain('/vip?shareCode=ab12')
+  })
 })
 
 test.describe('profile editor', () => {
@@ -271,7 +285,12 @@ test.describe("another user's page", () => {
     page,
     device,
   }) => {
-    await openOwnProfile(page, device)
+    await openOwnProfile(page, device, u.admin)
+    await tabs(profile(page)).filter({ hasText: '粉丝' }).click()
+    await expect(
+      profile(page).locator('.q-user-list-row', { hasText: '<img src=x onerror=alert(1)>' }),
+    ).toBeVisible()
+    await expect(profile(page).locator('.q-user-list-row img[src="x"]')).toHaveCount(0)
     await tabs(profile(page)).filter({ hasText: '关注' }).click()
     await profile(page).locator('.q-user-list-row', { hasText: '算法小陈' }).click()
     await expect(top(page)).toHaveAttribute('data-route', `/user/${u.ranked}`)
