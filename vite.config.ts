@@ -18,6 +18,8 @@ export default defineConfig(({ mode }) => {
   // first-party (the chat socket too); the payment base gets a prefix of its own.
   const proxy = {
     '/api': { target: `http://127.0.0.1:${ports.api}`, changeOrigin: false, ws: true },
+    // The site's pages, which the web pages show as the site's own.
+    '/site': { target: `http://127.0.0.1:${ports.api}`, changeOrigin: false },
     '/pay/api': {
       target: `http://127.0.0.1:${ports.pay}`,
       rewrite: (path: string) => path.replace(/^\/pay/, ''),
@@ -51,7 +53,12 @@ export default defineConfig(({ mode }) => {
       testTimeout: 20_000,
       hookTimeout: 30_000,
       // Formatting rules are checked against the service's own zone.
-      env: { TZ: 'Asia/Shanghai' },
+      env: {
+        TZ: 'Asia/Shanghai',
+        // Unit tests meet the site's pages at the site itself, as a release build does.
+        VITE_SITE_PAGES: '',
+        VITE_PERMISSION_DOC_URL: '',
+      },
     },
   }
 })

@@ -7,6 +7,7 @@ import { run as firstBundle } from './first_bundle.mjs'
 import { run as infinityScroll } from './infinity_scroll.mjs'
 import { run as markdown } from './markdown.mjs'
 import { run as playerFirstFrame } from './player_first_frame.mjs'
+import { run as postDetail } from './post_detail.mjs'
 
 const BENCHES = {
   chat_list: chatList,
@@ -16,6 +17,7 @@ const BENCHES = {
   infinity_scroll: infinityScroll,
   player_first_frame: playerFirstFrame,
   course_catalogue: courseCatalogue,
+  post_detail: postDetail,
 }
 
 const asked = process.argv.slice(2).filter((a) => !a.startsWith('--'))

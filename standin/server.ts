@@ -24,6 +24,7 @@ import { TEST_SEAL_PRIVATE_KEY_PEM, TEST_SEAL_SECRET } from './keys/test_keys'
 import { apiRoutes, payRoutes } from './routes/index'
 import { unseal, type UnsealResult } from './seal'
 import { SESSION_COOKIE } from './session'
+import { SITE_PREFIX, siteAnswer } from './site'
 import { LOGGED_HEADERS, Store, type Base, type LogEntry } from './store'
 
 /** Loopback only: the stand-in is a test peer and must not be reachable from the network. */
@@ -256,6 +257,13 @@ async function handle(
     sendJson(res, answer.status, answer.body)
   } else if (rawPath === API_PREFIX || rawPath.startsWith(`${API_PREFIX}/`)) {
     await handleApi(config, req, res, rawPath.slice(API_PREFIX.length), searchParams, rawBody)
+  } else if (rawPath.startsWith(`${SITE_PREFIX}/`) && (req.method ?? 'GET') === 'GET') {
+    const page = siteAnswer(rawPath, searchParams)
+    if (!page) return sendJson(res, 404, { error: `not found: ${rawPath}` })
+    res.statusCode = page.status
+    res.setHeader('content-type', page.contentType)
+    for (const [name, value] of Object.entries(page.headers ?? {})) res.setHeader(name, value)
+    res.end(page.body)
   } else {
     sendJson(res, 404, { error: `not found: ${rawPath}` })
   }

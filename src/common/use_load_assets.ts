@@ -16,7 +16,7 @@ import {
   PRIMARY_COLOR,
 } from '@/utils/color'
 import { LogUtil } from '@/utils/log_util'
-import { showLoadingToast, showPlainToast } from '@/utils/toast'
+import { showLoadingToast, showPermissionToast, showPlainToast } from '@/utils/toast'
 
 export type { ImageAsset } from '@/platform/picker'
 
@@ -165,5 +165,28 @@ export async function useLoadAssets(
   } finally {
     loading.dismiss()
     onUploadEnd?.()
+  }
+}
+
+/** Anything that checks the photo permission as `PermissionManager` does. */
+export interface PhotoPermissions {
+  hasPermission(): Promise<boolean>
+  checkPermission(action: () => unknown): Promise<void>
+}
+
+/**
+ * The add tile of a composer: the photo permission explained before it is first asked for, then
+ * the picker and the upload once it is granted. Failures are logged.
+ */
+export async function loadAssetsWithPermission(
+  permissions: PhotoPermissions,
+  selected: readonly ImageAsset[],
+  options: LoadAssetsOptions,
+): Promise<void> {
+  try {
+    if (!(await permissions.hasPermission())) showPermissionToast()
+    await permissions.checkPermission(() => useLoadAssets(selected, options))
+  } catch (error) {
+    LogUtil.e(error)
   }
 }

@@ -63,3 +63,42 @@ export const SPLASH_PLACEMENT_ANDROID = setting('VITE_SPLASH_PLACEMENT_ANDROID',
 export const SPLASH_PLACEMENT_IOS = setting('VITE_SPLASH_PLACEMENT_IOS', '9040000000000002')
 /** The service's application id at the cloud video vendor (10 digits). */
 export const VOD_APP_ID = Number(setting('VITE_VOD_APP_ID', '1500000001'))
+
+/** An address of the site's pages: a path ("/site") is read against the app's own origin. */
+function siteAddress(value: string): string {
+  const trimmed = value.replace(/\/+$/, '')
+  if (!trimmed.startsWith('/')) return trimmed
+  const here = (globalThis as { location?: { origin?: string } }).location?.origin
+  const base = here && /^https?:\/\//.test(here) ? here : SITE_ORIGIN
+  return `${base}${trimmed}`
+}
+
+/**
+ * Where the site's web pages (VIP offers, documents) are loaded from: the site itself. Preview
+ * and test builds serve them from the stand-in under a prefix of the app's own origin.
+ */
+export const SITE_PAGES = siteAddress(setting('VITE_SITE_PAGES', SITE_ORIGIN))
+/** The product site's host (and port), whose pages get the header-removal script. */
+export const PRODUCT_SITE_HOST = setting('VITE_PRODUCT_SITE_HOST', new URL(SITE_PAGES).host)
+/** Origins whose pages may call the app's handlers in the web pages. */
+export const WEB_BRIDGE_ORIGINS = setting('VITE_WEB_BRIDGE_ORIGINS', new URL(SITE_PAGES).origin)
+  .split(',')
+  .map((o) => o.trim().replace(/\/+$/, '').toLowerCase())
+  .filter(Boolean)
+
+/** "www.quorvane.com" → ".quorvane.com"; an address or a one-word host stays as it is. */
+function parentCookieDomain(host: string): string {
+  if (/^[\d.]+$/.test(host) || !host.includes('.')) return host
+  const labels = host.split('.')
+  return `.${(labels.length > 2 ? labels.slice(1) : labels).join('.')}`
+}
+
+/** The domain the login cookies are handed to the web pages for. */
+export const WEB_COOKIE_DOMAIN = setting(
+  'VITE_WEB_COOKIE_DOMAIN',
+  parentCookieDomain(new URL(SITE_PAGES).hostname),
+)
+/** The public document that explains the app's permissions. */
+export const PERMISSION_DOC_URL = siteAddress(
+  setting('VITE_PERMISSION_DOC_URL', `${SITE_PAGES}/app_permission`),
+)

@@ -1,5 +1,5 @@
 import dayjs, { type Dayjs } from 'dayjs'
-import { SITE_ORIGIN } from '@/constants/settings'
+import { SITE_PAGES } from '@/constants/settings'
 
 const DAY_MS = 86_400_000
 const WEEK_MS = 7 * DAY_MS
@@ -252,7 +252,7 @@ export function sleep(): Promise<void> {
 
 /** The web site's VIP page; the time makes every address fresh. */
 export function getVipLink(): string {
-  return `${SITE_ORIGIN}/vip?t=${Date.now()}`
+  return `${SITE_PAGES}/vip?t=${Date.now()}`
 }
 
 export { throttle } from './throttle'

@@ -1,5 +1,5 @@
 /** Link classification: what the URL reader makes of a link decides where it may go. */
-import { DEV_ADDRESSES, OWN_DOMAINS, SITE_ROOT } from '@/constants/settings'
+import { DEV_ADDRESSES, OWN_DOMAINS, SITE_PAGES, SITE_ROOT } from '@/constants/settings'
 
 /** True for the development addresses and for the own web domains and their sub-domains. */
 export function isQuorvaneDomain(host: string): boolean {
@@ -39,5 +39,16 @@ export function classifyLink(link: string): ClassifiedLink {
   }
   if (!WEB_PROTOCOL.test(url.protocol)) return { ...refused, href: url.href }
   const kind = isQuorvaneDomain(url.hostname) ? 'own' : 'foreign'
-  return { kind, href: url.href, path: url.pathname, query: url.searchParams }
+  return { kind, href: url.href, path: sitePath(url), query: url.searchParams }
+}
+
+const pages = new URL(SITE_PAGES)
+const PAGES_PREFIX = pages.pathname.replace(/\/+$/, '')
+
+/** The path as the site names it: pages served under a prefix (the preview's) lose it. */
+function sitePath(url: URL): string {
+  if (!PAGES_PREFIX || url.origin !== pages.origin) return url.pathname
+  const { pathname } = url
+  if (pathname === PAGES_PREFIX) return '/'
+  return pathname.startsWith(`${PAGES_PREFIX}/`) ? pathname.slice(PAGES_PREFIX.length) : pathname
 }

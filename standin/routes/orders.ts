@@ -77,7 +77,13 @@ function appleVerify(ctx: RequestContext): Envelope {
   if (typeof transactionId !== 'string' || transactionId === '')
     return missingField('transactionId')
   const { orderId, price } = ctx.query
-  const { storeTransactions } = ctx.state.orders
+  const { orders } = ctx.state
+  // A verification the store's side could not confirm yet: nothing is credited.
+  if (orders.verifyFalse > 0) {
+    orders.verifyFalse -= 1
+    return ok(false)
+  }
+  const { storeTransactions } = orders
   if (Object.hasOwn(storeTransactions, transactionId)) {
     // A repeated verification of the same purchase is answered again, never credited twice.
     if (storeTransactions[transactionId] === orderId) return ok(true)
@@ -86,8 +92,8 @@ function appleVerify(ctx: RequestContext): Envelope {
   if (!Object.hasOwn(ctx.state.users, me)) return NOT_LOGGED_IN
   storeTransactions[transactionId] = orderId
   const user = ctx.state.users[me]
-  const coins = Math.floor(Number(price) / 100)
-  user.coin = (typeof user.coin === 'number' ? user.coin : 0) + coins
+  // The balance is kept in hundredths of a coin, as the price is in fen.
+  user.coin = (typeof user.coin === 'number' ? user.coin : 0) + Math.floor(Number(price))
   return ok(true)
 }
 

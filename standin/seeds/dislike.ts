@@ -24,6 +24,8 @@ export const UNBLOCK = 1
 export const SEED_DISLIKE_IDS = {
   /** The member has blocked the user whose membership ended. */
   memberBlocksExpiredVip: '1792000000000000001',
+  /** The member has blocked the user whose name is markup. */
+  memberBlocksMarkup: '1792000000000000002',
 } as const
 
 export function seedDislikes(now = Date.now()): DislikesState {
@@ -35,5 +37,12 @@ export function seedDislikes(now = Date.now()): DislikesState {
     createTime: now - 86_400_000,
     updateTime: now - 86_400_000,
   }
-  return { records: { [record.id]: record }, made: 0 }
+  const markup: StandinDislike = {
+    ...record,
+    id: SEED_DISLIKE_IDS.memberBlocksMarkup,
+    targetId: SEED_USER_IDS.markup,
+    createTime: now - 2 * 86_400_000,
+    updateTime: now - 2 * 86_400_000,
+  }
+  return { records: { [record.id]: record, [markup.id]: markup }, made: 0 }
 }

@@ -163,7 +163,8 @@ export function seedLives(now = Date.now()): LivesState {
       favourNum: 76,
       priority: 999,
       points: ['事件循环', '闭包与作用域', 'Vue 响应式'],
-      extra: { shortLink: SEED_LIVE_SHORT_LINKS.upcomingInterview },
+      // Tagged, so the topic pages list it.
+      extra: { shortLink: SEED_LIVE_SHORT_LINKS.upcomingInterview, tags: ['面试', '前端'] },
     }),
     live({
       id: L.liveLeetcode,
@@ -296,6 +297,8 @@ export function seedLives(now = Date.now()): LivesState {
     }),
   )
   list.find((entry) => entry.id === L.replayVue)!.recommendTime = now - 44 * HOUR
+  // The live on now has no length yet.
+  delete list.find((entry) => entry.id === N.live)!.liveTime
   return {
     records: Object.fromEntries(list.map((entry) => [entry.id as string, entry])),
     categories: SEED_LIVE_CATEGORIES.map((category) => ({ ...category })),

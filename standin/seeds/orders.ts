@@ -13,8 +13,10 @@ export interface OrdersState {
   records: Record<string, StandinOrder>
   /** Store purchases already credited, keyed by the store's transaction id: the order id. */
   storeTransactions: Record<string, string>
+  /** How many of the next store verifications answer false (a test seeds it). */
+  verifyFalse: number
 }
 
 export function seedOrders(): OrdersState {
-  return { records: {}, storeTransactions: {} }
+  return { records: {}, storeTransactions: {}, verifyFalse: 0 }
 }

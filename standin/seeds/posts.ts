@@ -823,9 +823,9 @@ export function seedPosts(now = Date.now()): PostsState {
   const list = [
     ...ARTICLES.map((seed, i) => seedArticle(i + 1, seed, now)),
     ...ESSAYS.map((seed, i) => seedEssay(i + 1, seed, now)),
-    { ...seedArticle(26, PROJECT, now), id: P.project },
+    { ...seedArticle(27, PROJECT, now), id: P.project },
     {
-      ...seedArticle(27, { ...PROJECT, title: '后端面试知识点大全（长文）', tags: ['面试'] }, now),
+      ...seedArticle(28, { ...PROJECT, title: '后端面试知识点大全（长文）', tags: ['面试'] }, now),
       id: P.longMarkdown,
       content: longMarkdown(),
     },

@@ -32,6 +32,12 @@ export const SEED_PRODUCT_IDS = {
   vipMonth: '1796000000000000002',
 } as const
 
+/** The offers of the site's VIP page, which names its products by these short ids. */
+export const SEED_SITE_VIP_IDS = {
+  year: '1',
+  month: '2',
+} as const
+
 export const SEED_COIN_IDS = {
   coins6: 'com.quorvane.coin.6',
   coins30: 'com.quorvane.coin.30',
@@ -61,6 +67,8 @@ export function seedProducts(): ProductsState {
     vip: {
       [vipYear]: { id: vipYear, name: '年度会员', price: 19_900 },
       [vipMonth]: { id: vipMonth, name: '月度会员', price: 2_990 },
+      [SEED_SITE_VIP_IDS.year]: { id: SEED_SITE_VIP_IDS.year, name: '年度会员', price: 19_900 },
+      [SEED_SITE_VIP_IDS.month]: { id: SEED_SITE_VIP_IDS.month, name: '月度会员', price: 2_990 },
     },
     coins: {
       [SEED_COIN_IDS.coins6]: coin(SEED_COIN_IDS.coins6, 6, 3),

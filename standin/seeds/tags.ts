@@ -30,12 +30,13 @@ export const SEED_TAG_IDS = {
   springBoot: '1781000000000000008',
   mysql: '1781000000000000009',
   go: '1781000000000000010',
+  /** A Markdown description and no cover. */
   dataStructure: '1781000000000000011',
   /** No cover and no essays: the default cover and a count from the posts alone. */
   career: '1781000000000000012',
   /** A name made of markup: shown as text. */
   markup: '1781000000000000013',
-  /** No post or essay count at all. */
+  /** No post or essay count at all, and no description (null). */
   uncounted: '1781000000000000014',
 } as const
 
@@ -95,7 +96,20 @@ export function seedTags(now = Date.now()): TagsState {
     tag(t.springBoot, 8, 'Spring Boot', { postNum: 380, essayNum: 75, priority: 10 }),
     tag(t.mysql, 9, 'MySQL', { postNum: 300, essayNum: 66, priority: 0 }),
     tag(t.go, 10, 'Go', { postNum: 210, essayNum: 40, priority: 0 }),
-    tag(t.dataStructure, 11, '数据结构', { postNum: 150, essayNum: 35, priority: 0 }),
+    tag(t.dataStructure, 11, '数据结构', {
+      postNum: 150,
+      essayNum: 35,
+      priority: 0,
+      cover: null,
+      description: [
+        '## 数据结构',
+        '',
+        '**数组、链表、栈、队列、树和图**的学习笔记与题解。',
+        '',
+        '- 先掌握 `时间复杂度` 分析',
+        '- 再刷 [LeetCode](https://leetcode.cn) 的经典题',
+      ].join('\n'),
+    }),
     tag(t.career, 12, '求职', {
       postNum: 3,
       essayNum: null,
@@ -109,7 +123,12 @@ export function seedTags(now = Date.now()): TagsState {
       essayNum: 1,
       priority: 0,
     }),
-    tag(t.uncounted, 14, '冷门话题', { postNum: null, essayNum: null, priority: 0 }),
+    tag(t.uncounted, 14, '冷门话题', {
+      postNum: null,
+      essayNum: null,
+      priority: 0,
+      description: null,
+    }),
     ...MORE_TAGS.map((name, i) =>
       tag(`17810000000000001${String(i).padStart(2, '0')}`, 15 + i, name, {
         postNum: 60 - i * 4,

@@ -90,6 +90,8 @@ export function seedUsers(now = Date.now()): Record<string, StandinUser> {
       userName: '后端老王',
       userProfile: 'Java 后端，八年经验',
       phone: '13800000003',
+      // Kel币 in hundredths: 12.5.
+      coin: 1250,
     }),
     user(u.noPhone, {
       userName: '新来的同学',

@@ -255,7 +255,8 @@ test.describe('the course detail page', () => {
     await top(page).getByRole('button', { name: '会员免费' }).click()
     await expect(top(page)).toHaveAttribute('data-route', '/vip')
     const opened = await device.run<{ arguments: { webUrl: string } }>('nav.top')
-    expect(opened.arguments.webUrl).toMatch(/^https:\/\/[^/]+\/vip$/)
+    // The site's plain VIP page (in the test build the stand-in serves it under "/site").
+    expect(opened.arguments.webUrl).toMatch(/^https?:\/\/[^?]+\/vip$/)
   })
 
   test('the VIP copies the invitation from 推广赚 66 元赏金', async ({ page, device }) => {

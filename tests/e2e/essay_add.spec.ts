@@ -9,6 +9,15 @@ const field = (page: Page) => composer(page).locator('.q-essay-add__field')
 const panel = (page: Page) => composer(page).locator('.q-panel-container')
 const emojiButton = (page: Page) => composer(page).getByRole('button', { name: '表情' })
 
+// A 1 × 1 PNG, padded so that each picture has bytes of its own.
+const PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
+const picture = (name: string, pad: number) => ({
+  name,
+  mimeType: 'image/png',
+  buffer: Buffer.concat([Buffer.from(PNG, 'base64'), Buffer.alloc(pad)]),
+})
+
 async function openComposer(page: Page, device: Parameters<typeof start>[1], args?: unknown) {
   await device.run('nav.open', '/add_essay', args)
   await expect(field(page)).toBeFocused()
@@ -63,7 +72,6 @@ test.describe('essay composer: drafts and publishing', () => {
     page,
     device,
   }) => {
-    await device.script({ 'picker.result': [{ name: 'photo.png', id: 'p1' }] })
     await start(page, device, u.vip)
     await openComposer(page, device)
     await field(page).fill('今天学了 ')
@@ -75,9 +83,14 @@ test.describe('essay composer: drafts and publishing', () => {
     await checkIn.click()
     await checkIn.click()
     await expect(composer(page).locator('.q-tags-picker__chip')).toHaveText(['学习打卡'])
+    // Two pictures from the file chooser; the first one removed again.
+    const chooser = page.waitForEvent('filechooser')
     await composer(page).getByLabel('添加图片').click()
-    await expect(composer(page).locator('.q-closable-image')).toHaveCount(1)
+    await (await chooser).setFiles([picture('a.png', 1), picture('b.png', 2)])
+    await expect(composer(page).locator('.q-closable-image')).toHaveCount(2)
     await page.screenshot({ path: 'test-results/essay-composer.png' })
+    await composer(page).locator('.q-closable-image__close').first().click()
+    await expect(composer(page).locator('.q-closable-image')).toHaveCount(1)
 
     // A tap beside the question keeps the page and asks nothing more.
     await composer(page).locator('.van-nav-bar__left').click()

@@ -17,6 +17,8 @@ export class Device {
   /** Values in the app's secure storage before it starts. */
   async store(values: Record<string, string>): Promise<void> {
     await this.page.addInitScript((v) => {
+      // The app's own window only: a web page's frame may not even reach its storage.
+      if (window.top !== window) return
       for (const [key, value] of Object.entries(v)) {
         if (!sessionStorage.getItem(`seeded.${key}`)) {
           localStorage.setItem(`quorvane.secure.${key}`, value)

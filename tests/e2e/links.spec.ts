@@ -1,6 +1,10 @@
+import { SEED_POST_IDS } from '../../standin/seeds/posts'
 import { expect, resetStandin, STANDIN_ORIGIN, test } from './fixtures'
 
 const HOST = 'www.quorvane.com'
+// Seeded posts: the post page loads them (an unknown one leads to the not-found page).
+const POST = SEED_POST_IDS.springBoot
+const PUSHED = SEED_POST_IDS.vueHook
 const CONSENT = { privacy_policy_local: '2026-12-01 10:00:00.000' }
 const routesOf = (page: import('@playwright/test').Page) =>
   page.locator('.q-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))
@@ -16,14 +20,14 @@ test.describe('deep links, push taps and the update check', () => {
     page,
     device,
   }) => {
-    await device.script({ 'app.launchLink': `vemk://${HOST}/post/123` })
+    await device.script({ 'app.launchLink': `vemk://${HOST}/post/${POST}` })
     await page.goto('/')
-    await expect.poll(() => routesOf(page)).toEqual(['/', '/post/123'])
-    await device.emit('app.link', `vemk://${HOST}/post/123`)
+    await expect.poll(() => routesOf(page)).toEqual(['/', `/post/${POST}`])
+    await device.emit('app.link', `vemk://${HOST}/post/${POST}`)
     await device.emit('app.link', `https://${HOST}/post/9`)
     await device.emit('app.link', `vemk://other.host/post/9`)
     await page.waitForTimeout(300)
-    expect(await routesOf(page)).toEqual(['/', '/post/123'])
+    expect(await routesOf(page)).toEqual(['/', `/post/${POST}`])
   })
 
   test('a tapped push notification with a site link opens its route', async ({ page, device }) => {
@@ -31,9 +35,9 @@ test.describe('deep links, push taps and the update check', () => {
     await expect.poll(() => routesOf(page)).toEqual(['/'])
     await expect.poll(async () => (await device.journal('push')).length).toBeGreaterThan(0)
     await device.emit('push.tap', {
-      extras: { 'cn.jpush.android.EXTRA': { url: `https://${HOST}/post/77` } },
+      extras: { 'cn.jpush.android.EXTRA': { url: `https://${HOST}/post/${PUSHED}` } },
     })
-    await expect.poll(() => routesOf(page)).toEqual(['/', '/post/77'])
+    await expect.poll(() => routesOf(page)).toEqual(['/', `/post/${PUSHED}`])
     expect(await device.journal('push', 'setBadge')).not.toHaveLength(0)
   })
 

@@ -1,4 +1,5 @@
 import type { Browser, Page } from '@playwright/test'
+import { SEED_POST_IDS } from '../../standin/seeds/posts'
 import { CONSENT, expect, resetStandin, startAt, test, type Device } from './fixtures'
 
 const routesOf = (page: Page) =>
@@ -36,12 +37,13 @@ test.describe('every load starts the app', () => {
     device,
   }) => {
     await startAt(page, device)
-    await device.run('nav.open', '/post/123')
-    await expect(page).toHaveURL(/\/post\/123$/)
+    const post = `/post/${SEED_POST_IDS.springBoot}`
+    await device.run('nav.open', post)
+    await expect(page).toHaveURL(new RegExp(`${post}$`))
     await page.reload()
-    await expect.poll(() => routesOf(page)).toEqual(['/', '/post/123'])
-    await expect(page).toHaveURL(/\/post\/123$/)
-    expect(tops(await stacksSinceLoad(device))).toEqual(['/splash', '/', '/post/123'])
+    await expect.poll(() => routesOf(page)).toEqual(['/', post])
+    await expect(page).toHaveURL(new RegExp(`${post}$`))
+    expect(tops(await stacksSinceLoad(device))).toEqual(['/splash', '/', post])
     await page.goBack()
     await expect.poll(() => routesOf(page)).toEqual(['/'])
     await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/)

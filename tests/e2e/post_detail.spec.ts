@@ -42,8 +42,10 @@ test.describe('post detail page', () => {
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
     release()
     await expect(top(page).locator('.q-detail-title')).toContainText('Spring Boot 3')
+    // The comments come a frame after the body.
+    await page.clock.runFor(50)
     await expect(commentRow(page, C.featured)).toBeVisible()
-    await page.clock.runFor(500)
+    await page.clock.runFor(450)
     expect(await scrollTop(page)).toBe(0)
     await page.clock.runFor(400)
     await expect.poll(() => scrollTop(page)).toBeGreaterThan(0)
@@ -54,6 +56,29 @@ test.describe('post detail page', () => {
     expect(Math.abs(header.y - (bar.y + bar.height))).toBeLessThan(4)
     await expect(top(page).locator('.q-detail-page__author')).toHaveCSS('opacity', '1')
     await page.screenshot({ path: 'test-results/screens/post-detail-comments.png' })
+  })
+
+  test("a feed card's comment button opens its post and lands on 全部评论", async ({
+    page,
+    device,
+  }) => {
+    await start(page, device)
+    await device.run('cards.show', {
+      feed: {
+        params: { reviewStatus: 1, hiddenContent: true, needCursor: true, queryType: 'recommend' },
+        sortField: 'recommendTime',
+      },
+    })
+    const card = top(page).locator('.q-post-card').first()
+    await card.locator('.q-card-actions .q-count-button').nth(1).click()
+    await expect(top(page)).toHaveAttribute('data-route', /^\/post\/\d{19}$/)
+    await expect(top(page).locator('.q-detail-title')).not.toBeEmpty()
+    expect(await scrollTop(page)).toBe(0)
+    const bar = (await top(page).locator('.q-scaffold__bar').boundingBox())!
+    await expect
+      .poll(async () => (await commentHeader(page).boundingBox())!.y - (bar.y + bar.height))
+      .toBeLessThan(4)
+    expect(await scrollTop(page)).toBeGreaterThan(0)
   })
 
   test('by short link it shows the post and scrolls nowhere, even for its comments', async ({

@@ -44,6 +44,17 @@ export class PersistentCookieJar {
     }
   }
 
+  /** The names of the cookies the service set HttpOnly, whatever their domain. */
+  async httpOnlyNames(): Promise<Set<string>> {
+    try {
+      const cookies = await this.jar.store.getAllCookies()
+      return new Set(cookies.filter((c) => c.httpOnly).map((c) => c.key))
+    } catch (error) {
+      logFailure('read for its flags', error)
+      return new Set()
+    }
+  }
+
   /** Takes the Set-Cookie lines of an answer from that address, then stores the jar. */
   async store(url: string, setCookieLines: readonly string[]): Promise<void> {
     if (setCookieLines.length === 0) return

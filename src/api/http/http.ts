@@ -80,6 +80,11 @@ export class Http {
     await (await load()).clearCookies()
   }
 
+  /** The names of the jar's cookies that the service set HttpOnly. */
+  static async httpOnlyCookieNames(): Promise<Set<string>> {
+    return (await load()).httpOnlyCookieNames()
+  }
+
   /** Sends the requests of a REST client whose base address is `clientBase`. */
   static sender(clientBase: string | undefined): Sender {
     return async (request: OutgoingRequest) => (await load()).sender(clientBase)(request)

@@ -91,6 +91,12 @@ export class HttpRuntime {
     }
   }
 
+  /** The names of the jar's HttpOnly cookies; none where the browser keeps the cookies. */
+  static async httpOnlyCookieNames(): Promise<Set<string>> {
+    if (HttpRuntime.initialising) await HttpRuntime.initialising
+    return HttpRuntime.jar ? HttpRuntime.jar.httpOnlyNames() : new Set()
+  }
+
   /** Sends the requests of a REST client whose base address is `clientBase`. */
   static sender(clientBase: string | undefined): Sender {
     return (request) => HttpRuntime.send(clientBase, request)

@@ -84,3 +84,21 @@ export function getLiveIcon(live: { liveStatus?: number | null }): VNode {
     ],
   )
 }
+
+/**
+ * The sign-up line of a live: the count, or while nobody has signed up, what is on. A count the
+ * service left out counts as none signed up.
+ */
+export function signUpLine(live: {
+  favourNum?: number | null
+  liveStatus?: number | null
+}): { count: number } | { text: string } {
+  if ((live.favourNum ?? 0) !== 0) return { count: live.favourNum ?? 0 }
+  const texts: Record<number, string> = {
+    0: '火热报名中',
+    1: '正在直播中',
+    2: '直播已结束',
+    3: '直播已结束',
+  }
+  return { text: texts[live.liveStatus ?? -1] ?? '' }
+}

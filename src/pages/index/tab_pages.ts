@@ -12,7 +12,7 @@ export interface TabPage {
 /** The five tabs of the main page, in order. */
 export const TAB_PAGES: readonly TabPage[] = [
   { label: '首页', icon: 'home-o' },
-  { label: '学习', icon: markRaw(BookIcon) },
+  { label: '学习', icon: markRaw(BookIcon), page: () => import('@/pages/learn/LearnPage.vue') },
   { label: '教程', icon: 'bag-o', page: () => import('@/pages/course/CoursePage.vue') },
   { label: '直播', icon: 'tv-o', page: () => import('@/pages/live/LivePage.vue') },
   {

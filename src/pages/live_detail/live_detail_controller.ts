@@ -27,19 +27,6 @@ export function liveButtonText(status: number | null | undefined, hasFavour: boo
   }
 }
 
-/** The sign-up line: the count, or while nobody has signed up, the status. */
-export function signUpLine(live: LiveModel): { count: number } | { text: string } {
-  const count = live.favourNum ?? 0
-  if (live.favourNum !== 0) return { count }
-  const texts: Record<number, string> = {
-    0: '火热报名中',
-    1: '正在直播中',
-    2: '直播已结束',
-    3: '直播已结束',
-  }
-  return { text: texts[live.liveStatus ?? -1] ?? '' }
-}
-
 export interface LiveRequests {
   byId(id: string): Promise<{ code?: number; data?: LiveModel | null }>
   byShortLink(link: string): Promise<{ code?: number; data?: LiveModel | null }>

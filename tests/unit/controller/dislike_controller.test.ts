@@ -8,6 +8,9 @@ import { DislikeController, type DislikeControllerDeps } from '@/controller/disl
 import { setLogSink } from '@/platform/log'
 import { AuthService } from '@/services/auth_service'
 import { SEED_USER_IDS as U } from '../../../standin/routes/users'
+
+/** The member's seeded blocks, newest first. */
+const BLOCKED = [U.expiredVip, U.markup]
 import { startStandin, type RunningStandin } from '../../../standin/testing'
 import { newClientRun, received, type ClientRun } from '../api/endpoints/client_run'
 
@@ -105,7 +108,7 @@ describe('the block-list wait of the request hook', () => {
     await page()
     await page()
     expect(await loads()).toBe(1)
-    expect(await bodies('/message/my/list/page')).toEqual([[U.expiredVip], [U.expiredVip]])
+    expect(await bodies('/message/my/list/page')).toEqual([BLOCKED, BLOCKED])
     expect(dislike.isLoaded).toBe(true)
     expect(dislike.isLoading).toBe(false)
   })
@@ -115,8 +118,8 @@ describe('the block-list wait of the request hook', () => {
     await Promise.all([Http.client.readAllMessageUsingPOST({}), page(), page()])
     await page()
     expect(await loads()).toBe(1)
-    expect(await bodies('/message/my/list/page')).toEqual([[], [], [U.expiredVip]])
-    expect(await bodies('/message/read/all')).toEqual([[U.expiredVip]])
+    expect(await bodies('/message/my/list/page')).toEqual([[], [], BLOCKED])
+    expect(await bodies('/message/read/all')).toEqual([BLOCKED])
   })
 
   it('asks again on every request while logged out, and loads at the first one logged in', async () => {

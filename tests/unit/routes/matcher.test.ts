@@ -41,8 +41,17 @@ describe('route matching', () => {
   })
 
   it('holds every route of the app once', () => {
-    const names = routes.map((r) => r.name)
+    // The topic page is also reached under its path form, "/topic/" and the topic's name.
+    const names = routes.map((r) => r.name).filter((name) => name !== '/topic/:tag')
     expect(names).toHaveLength(47)
     expect(new Set(names).size).toBe(47)
+  })
+
+  it('opens the topic page under "/topic" and under "/topic/" and an encoded name', () => {
+    const topic = routes.find((r) => r.name === '/topic')
+    expect(matcher.match('/topic')?.entry).toBe(topic)
+    const path = matcher.match(`/topic/${encodeURIComponent('C++ 面试')}`)
+    expect(path?.entry.page).toBe(topic?.page)
+    expect(path?.params.tag).toBe('C++ 面试')
   })
 })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { SEED_LIVE_IDS as L, SEED_LIVE_SHORT_LINKS, seedLives } from '../../../standin/routes/lives'
+import { SEED_COVERLESS_LIVE_IDS } from '../../../standin/seeds/lives'
 
 describe('live seed', () => {
   const now = Date.UTC(2026, 5, 1, 12)
@@ -30,7 +31,9 @@ describe('live seed', () => {
   })
 
   it('writes the length as a decimal text of milliseconds between start and end', () => {
-    for (const live of lives) {
+    const withLength = lives.filter((live) => live.id !== SEED_COVERLESS_LIVE_IDS.live)
+    expect(lives.find((live) => live.id === SEED_COVERLESS_LIVE_IDS.live)?.liveTime).toBeUndefined()
+    for (const live of withLength) {
       expect(live.liveTime).toBe(
         String((live.liveEndTime as number) - (live.liveStartTime as number)),
       )

@@ -24,7 +24,8 @@ describe('the block list', () => {
     await run.logInAs(U.member)
     const answer = await Http.client.listMyDislikeUsingGET()
     expect(answer.code).toBe(0)
-    expect(answer.data).toHaveLength(1)
+    // Newest first: the markup-named user was blocked a day before.
+    expect(answer.data?.map((entry) => entry.targetId)).toEqual([U.expiredVip, U.markup])
     expect(answer.data?.[0]).toMatchObject({
       userId: U.member,
       targetType: 0,

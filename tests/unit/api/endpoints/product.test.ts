@@ -56,7 +56,7 @@ describe('signed products', () => {
   })
 
   it('gives no product for an unknown id, reading fails on the null data', async () => {
-    const request = Http.client.genProductSignUsingGET({ productId: '1', couponId: '' })
+    const request = Http.client.genProductSignUsingGET({ productId: '999', couponId: '' })
     await expect(request).rejects.toThrow(ModelReadError)
     expect(run.toasts()).toEqual(['商品不存在'])
   })
@@ -137,7 +137,7 @@ describe('store purchase verification', () => {
     const query = ProductModel.toJson(product)
     expect((await Http.payService.appleVerifyUsingPost(query, body)).data).toBe(true)
     expect((await Http.payService.appleVerifyUsingPost(query, body)).data).toBe(true)
-    expect(await coins()).toBe(before + 6)
+    expect(await coins()).toBe(before + 600)
     const [sent] = await received(standin, '/product_order/apple/verify')
     expect(Object.keys(sent.query)).toEqual(Object.keys(query))
     expect(sent.body).toEqual({ ...body, notUserIdList: [] })

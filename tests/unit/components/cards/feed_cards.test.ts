@@ -305,28 +305,28 @@ describe('LiveCard', () => {
 
   it('without a cover draws the packaged one with badge, title and start time on it', () => {
     const card = mount(LiveCard, { props: { model: live() } })
-    expect(card.find('.q-live-card__picture').attributes('src')).toContain('dark')
-    expect(card.find('.q-live-card__over').text()).toContain('预约中')
-    expect(card.find('.q-live-card__cover-title').text()).toBe('abc')
-    expect(card.find('.q-live-card__cover-time').text()).toBe('01/07 周日 20:30')
+    expect(card.find('.q-live-cover__picture').attributes('src')).toContain('dark')
+    expect(card.find('.q-live-cover__over').text()).toContain('预约中')
+    expect(card.find('.q-live-cover__title').text()).toBe('abc')
+    expect(card.find('.q-live-cover__time').text()).toBe('01/07 周日 20:30')
     expect(card.find('.q-live-card__time').text()).toBe('2024-01-07 20:30:00')
     expect(card.find('.q-live-card__signup').text()).toBe('12 人报名')
   })
 
   it('a light title is drawn in black on the light cover', () => {
     const card = mount(LiveCard, { props: { model: live({ title: 'a' }) } })
-    expect(card.find('.q-live-card__picture').attributes('src')).toContain('light')
-    expect(card.find('.q-live-card__cover-title--light').exists()).toBe(true)
+    expect(card.find('.q-live-cover__picture').attributes('src')).toContain('light')
+    expect(card.find('.q-live-cover__title--light').exists()).toBe(true)
   })
 
   it('with a cover shows that picture and only the badge over it', () => {
     const card = mount(LiveCard, {
       props: { model: live({ cover: 'https://img/l.png', liveStatus: 1 }) },
     })
-    expect(card.find('.q-live-card__cover .van-image').exists()).toBe(true)
-    expect(card.find('.q-live-card__over').text()).toBe('直播中')
-    expect(card.find('.q-live-card__cover-title').exists()).toBe(false)
-    expect(card.find('.q-live-card__cover-time').exists()).toBe(false)
+    expect(card.find('.q-live-cover .van-image').exists()).toBe(true)
+    expect(card.find('.q-live-cover__over').text()).toBe('直播中')
+    expect(card.find('.q-live-cover__title').exists()).toBe(false)
+    expect(card.find('.q-live-cover__time').exists()).toBe(false)
   })
 
   it.each([

@@ -3,8 +3,9 @@ import { describe, expect, it, vi } from 'vitest'
 const toasts: string[] = []
 vi.mock('@/utils/toast', () => ({ showPlainToast: (m: string) => toasts.push(m) }))
 
-const { LiveDetailController, liveButtonText, signUpLine } =
+const { LiveDetailController, liveButtonText } =
   await import('@/pages/live_detail/live_detail_controller')
+const { signUpLine } = await import('@/components/live_card/utils')
 
 const LIVE_ID = '1790000000000000003'
 const settle = () => new Promise((done) => setTimeout(done, 0))
@@ -26,7 +27,7 @@ describe('the status button', () => {
 describe('the sign-up line', () => {
   it.each([
     [{ favourNum: 12, liveStatus: 0 }, { count: 12 }],
-    [{ liveStatus: 0 }, { count: 0 }],
+    [{ liveStatus: 0 }, { text: '火热报名中' }],
     [{ favourNum: 0, liveStatus: 0 }, { text: '火热报名中' }],
     [{ favourNum: 0, liveStatus: 1 }, { text: '正在直播中' }],
     [{ favourNum: 0, liveStatus: 2 }, { text: '直播已结束' }],

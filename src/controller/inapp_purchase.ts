@@ -1,0 +1,525 @@
+import { ref } from 'vue'
+import type { PluginListenerHandle } from '@capacitor/core'
+import { Http } from '@/api/http'
+import { ProductModel } from '@/api/models/product/product_model'
+import type { ApiService } from '@/api/service/api_service'
+import type { JsonMap } from '@/api/service/endpoint'
+import type { PayService } from '@/api/service/pay_service'
+import { registry } from '@/common/registry'
+import { UserController } from '@/pages/user/user_controller'
+import { secureStorage, type KeyValueStore } from '@/platform/storage'
+import {
+  StorePurchase,
+  type PurchaseUpdate,
+  type StoreProductDetails,
+  type StorePurchasePlugin,
+} from '@/platform/store_purchase'
+import { LogUtil } from '@/utils/log_util'
+import { showLoadingToast, showPlainToast, type ToastHandle } from '@/utils/toast'
+
+export enum PaymentState {
+  idle = 'idle',
+  creating = 'creating',
+  purchasing = 'purchasing',
+  verifying = 'verifying',
+  completed = 'completed',
+}
+
+const stateText = (state: PaymentState) => `PaymentState.${state}`
+
+const BUSY = new Set([PaymentState.creating, PaymentState.purchasing, PaymentState.verifying])
+
+const PAYMENT_TIMEOUT_MS = 180_000
+const MAX_RETRIES = 3
+
+const ERROR_TEXTS: Readonly<Record<string, string>> = {
+  user_cancelled: '用户取消支付',
+  payment_invalid: '支付信息无效',
+  payment_not_allowed: '设备不允许支付',
+  store_product_not_available: '商品暂时不可用',
+  network_error: '网络连接失败',
+}
+
+/** The toast after the last verification retry failed: the purchase is kept, not lost. */
+export const VERIFY_KEPT_TEXT = '支付结果暂未确认，购买已保留，再次打开钱包时将自动完成入账'
+
+const textOf = (error: unknown) => (error instanceof Error ? error.message : String(error))
+
+/**
+ * The signed orders of store purchases not yet credited, by the store's transaction id, kept on
+ * the device: a purchase the store delivers again is verified with the order it was bought with.
+ */
+export class SignedOrders {
+  static readonly KEY = 'store_purchase_orders'
+
+  constructor(private readonly store: KeyValueStore = secureStorage) {}
+
+  private async all(): Promise<Record<string, unknown>> {
+    try {
+      const text = await this.store.read(SignedOrders.KEY)
+      const value: unknown = text ? JSON.parse(text) : {}
+      return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {}
+    } catch (error) {
+      LogUtil.e(error)
+      return {}
+    }
+  }
+
+  async get(transactionId: string): Promise<ProductModel | null> {
+    const all = await this.all()
+    if (!Object.hasOwn(all, transactionId)) return null
+    try {
+      return ProductModel.fromJson(all[transactionId])
+    } catch (error) {
+      LogUtil.e(error)
+      return null
+    }
+  }
+
+  async put(transactionId: string, order: ProductModel): Promise<void> {
+    const all = await this.all()
+    all[transactionId] = ProductModel.toJson(order)
+    await this.store.write(SignedOrders.KEY, JSON.stringify(all))
+  }
+
+  async remove(transactionId: string): Promise<void> {
+    const all = await this.all()
+    if (!Object.hasOwn(all, transactionId)) return
+    delete all[transactionId]
+    await this.store.write(SignedOrders.KEY, JSON.stringify(all))
+  }
+}
+
+/** What the purchase needs from the outside; the app's own by default, fakes in tests. */
+export interface InAppPurchaseDeps {
+  store(): StorePurchasePlugin
+  api(): Pick<ApiService, 'genFixProductSignAppleUsingGET'>
+  pay(): Pick<PayService, 'appleVerifyUsingPost'>
+  userController(): Pick<UserController, 'getLoginUserVo'>
+  orders: Pick<SignedOrders, 'get' | 'put' | 'remove'>
+  loading(message: string): ToastHandle
+  toast(message: string): void
+  sleep(ms: number): Promise<void>
+}
+
+const appDeps = (): InAppPurchaseDeps => ({
+  store: () => StorePurchase,
+  api: () => Http.client,
+  pay: () => Http.payService,
+  userController: () =>
+    registry.isRegistered(UserController)
+      ? registry.find(UserController)
+      : registry.put(new UserController()),
+  orders: new SignedOrders(),
+  loading: (message) => showLoadingToast(message),
+  toast: (message) => void showPlainToast(message),
+  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+})
+
+/** The signed order without its signature, for the log. */
+function loggable(product: ProductModel): string {
+  return JSON.stringify({ ...ProductModel.toJson(product), sign: product.sign ? '(已签名)' : null })
+}
+
+/**
+ * One coin offer bought through the app store and credited by the service: the signed order,
+ * the store's payment screen, its outcome on the purchase stream and the verification with
+ * retries, under a 180 s time-out. A purchase is completed with the store only once the service
+ * has credited it, so a failed verification never loses a paid purchase.
+ */
+export class InAPPPurchase {
+  private _subscription: Promise<PluginListenerHandle>[] = []
+  private _inAppPurchase: StorePurchasePlugin | null = null
+  productDetails: StoreProductDetails[] = []
+  product: ProductModel = {}
+  state = PaymentState.idle
+  readonly paymentState = ref(PaymentState.idle)
+  paymentTimer: ReturnType<typeof setTimeout> | null = null
+  loadingToast: ToastHandle | null = null
+  retryCount = 0
+  readonly userController: Pick<UserController, 'getLoginUserVo'>
+  private disposed = false
+  private readonly deps: InAppPurchaseDeps
+
+  constructor(deps: InAppPurchaseDeps = appDeps()) {
+    this.deps = deps
+    this.userController = deps.userController()
+  }
+
+  get isProcessingPayment(): boolean {
+    return BUSY.has(this.paymentState.value)
+  }
+
+  initializeInAppPurchase(): void {
+    LogUtil.i('==== 初始化内购组件 ====')
+    const store = this.deps.store()
+    this._inAppPurchase = store
+    LogUtil.i('内购服务已获取')
+    this._subscription = [
+      store.addListener('purchasesUpdated', (event) => {
+        void this._listenToPurchaseUpdated(event.purchases)
+      }),
+      store.addListener('purchaseStreamError', (event) => {
+        LogUtil.e(`购买流监听错误: ${event.message}`)
+        this._handlePaymentError('购买监听异常')
+      }),
+    ]
+    LogUtil.i('购买事件流已订阅')
+    LogUtil.i('内购组件初始化完成')
+  }
+
+  async buyProduct(productId: string): Promise<void> {
+    if (BUSY.has(this.state)) {
+      LogUtil.w(`支付进行中，拒绝重复下单。当前状态: ${stateText(this.state)}`)
+      this.deps.toast('支付正在进行中，请稍候')
+      return
+    }
+    LogUtil.i(`开始购买商品: ${productId}`)
+    this._changePaymentState(PaymentState.creating)
+    this.retryCount = 0
+
+    try {
+      const answer = await this.deps.api().genFixProductSignAppleUsingGET({ productId })
+      if (answer.code !== 0) {
+        this._handlePaymentError(`下单失败: ${answer.message ?? ''}`)
+        return
+      }
+      this.product = answer.data
+      LogUtil.i(`商品签名获取成功: ${loggable(this.product)}`)
+      if (this.product.sign == null) {
+        this._handlePaymentError('商品信息获取失败')
+        return
+      }
+    } catch (error) {
+      LogUtil.e(`创建订单异常: ${textOf(error)}`)
+      this._changePaymentState(PaymentState.idle)
+      return
+    }
+
+    this._updateLoadingMessage('正在开启支付')
+    this._startPaymentTimeout()
+
+    try {
+      const store = this.store()
+      const { available } = await store.isAvailable()
+      if (!available) {
+        this._handlePaymentError('当前设备不支持内购功能')
+        return
+      }
+      const response = await store.queryProductDetails({ ids: [productId] })
+      if (response.error) {
+        LogUtil.e(`查询商品详情错误: ${response.error.code} ${response.error.message}`)
+        this._handlePaymentError('商品信息查询失败')
+        return
+      }
+      if (response.notFoundIDs.length > 0) {
+        LogUtil.e(`未找到商品: ${response.notFoundIDs.join(', ')}`)
+        this._handlePaymentError('商品不存在或已下架')
+        return
+      }
+      if (response.productDetails.length === 0) {
+        this._handlePaymentError('商品信息为空')
+        return
+      }
+      this.productDetails = response.productDetails
+      LogUtil.i(`商品详情查询成功, 商品数量: ${this.productDetails.length}`)
+      await this._startPurchase(productId)
+    } catch (error) {
+      LogUtil.e(`支付准备阶段异常: ${textOf(error)}`)
+      this._handlePaymentError('支付准备失败，请重试')
+    }
+  }
+
+  async disposeListener(): Promise<void> {
+    LogUtil.i('开始释放内购组件资源')
+    this.disposed = true
+    this._cancelPaymentTimeout()
+    this._dismissCurrentLoading()
+    this.state = PaymentState.idle
+    this.retryCount = 0
+    try {
+      await this.store().removePaymentQueueDelegate()
+    } catch (error) {
+      LogUtil.e(`清除iOS平台委托时发生异常: ${textOf(error)}`)
+    }
+    try {
+      const handles = await Promise.all(this._subscription)
+      this._subscription = []
+      await Promise.all(handles.map((h) => h.remove()))
+    } catch (error) {
+      LogUtil.e(`取消购买事件监听时发生异常: ${textOf(error)}`)
+    }
+    LogUtil.i('内购组件资源已释放')
+  }
+
+  private store(): StorePurchasePlugin {
+    this._inAppPurchase ??= this.deps.store()
+    return this._inAppPurchase
+  }
+
+  private _changePaymentState(state: PaymentState): void {
+    this.state = state
+    this.paymentState.value = state
+    LogUtil.i(`支付状态变更: ${stateText(state)}`)
+  }
+
+  private _updateLoadingMessage(message: string): void {
+    this.loadingToast?.dismiss()
+    this.loadingToast = this.deps.loading(message)
+  }
+
+  private _dismissCurrentLoading(): void {
+    this.loadingToast?.dismiss()
+    this.loadingToast = null
+  }
+
+  private _startPaymentTimeout(): void {
+    this._cancelPaymentTimeout()
+    LogUtil.i('启动支付超时计时器，超时时间: 180秒')
+    this.paymentTimer = setTimeout(() => {
+      this.paymentTimer = null
+      LogUtil.w(`支付超时，当前状态: ${stateText(this.state)}`)
+      if (this.state === PaymentState.purchasing || this.state === PaymentState.verifying) {
+        this._handlePaymentError('支付超时，请重试')
+      }
+    }, PAYMENT_TIMEOUT_MS)
+  }
+
+  private _cancelPaymentTimeout(): void {
+    if (this.paymentTimer !== null) clearTimeout(this.paymentTimer)
+    this.paymentTimer = null
+  }
+
+  private _handlePaymentError(message: string): void {
+    this._changePaymentState(PaymentState.idle)
+    this._dismissCurrentLoading()
+    this._cancelPaymentTimeout()
+    this.deps.toast(message)
+  }
+
+  private _getProduct(productId: string): StoreProductDetails {
+    const found = this.productDetails.find((detail) => detail.id === productId)
+    if (!found) {
+      LogUtil.e(`获取商品详情失败: ${productId}, 错误: 未在商品详情中找到`)
+      throw new Error('商品信息获取失败')
+    }
+    return found
+  }
+
+  private async _startPurchase(productId: string): Promise<void> {
+    LogUtil.i(`启动支付流程: ${productId}`)
+    if (this.productDetails.length === 0) {
+      this._handlePaymentError('商品信息丢失')
+      return
+    }
+    try {
+      const detail = this._getProduct(productId)
+      this._updateLoadingMessage('正在调起支付')
+      this._changePaymentState(PaymentState.purchasing)
+      const { started } = await this.store().buyConsumable({ productId: detail.id })
+      if (!started) {
+        this._handlePaymentError('支付调起失败')
+        return
+      }
+      LogUtil.i('支付已调起，等待用户操作')
+      this._updateLoadingMessage('请在弹出的支付界面完成支付')
+    } catch (error) {
+      LogUtil.e(`支付调起异常: ${textOf(error)}`)
+      this._handlePaymentError(`支付调起失败: ${textOf(error)}`)
+    }
+  }
+
+  private async _listenToPurchaseUpdated(purchases: readonly PurchaseUpdate[]): Promise<void> {
+    for (const purchase of purchases) {
+      try {
+        switch (purchase.status) {
+          case 'pending':
+            this._handlePending(purchase)
+            break
+          case 'canceled':
+            this._handleCancel(purchase)
+            break
+          case 'error':
+            this._handleError(purchase)
+            break
+          case 'purchased':
+          case 'restored':
+            if (purchase.kind === 'appstore') {
+              try {
+                await this._checkApplePayInfo(purchase)
+              } catch (error) {
+                LogUtil.e(`支付验证过程中发生异常: ${textOf(error)}`)
+              }
+            } else {
+              LogUtil.e(`不支持的购买详情类型: ${purchase.kind}`)
+            }
+            break
+          default:
+            LogUtil.w(`未知的支付状态: ${String(purchase.status)}`)
+        }
+      } catch (error) {
+        LogUtil.e(`处理支付状态更新时发生异常: ${textOf(error)}`)
+        LogUtil.e(`异常堆栈: ${error instanceof Error ? error.stack : String(error)}`)
+      }
+    }
+  }
+
+  private _handlePending(purchase: PurchaseUpdate): void {
+    LogUtil.i(`支付处理中: ${purchase.productID}`)
+    this._updateLoadingMessage('支付处理中请勿退出')
+  }
+
+  private _complete(purchase: PurchaseUpdate): Promise<void> {
+    return this.store()
+      .completePurchase({ productID: purchase.productID, purchaseID: purchase.purchaseID })
+      .catch((error: unknown) => LogUtil.e(`完成购买事务时发生异常: ${textOf(error)}`))
+  }
+
+  private _handleCancel(purchase: PurchaseUpdate): void {
+    LogUtil.i(`支付已取消: ${purchase.productID}`)
+    void this._complete(purchase)
+    this._changePaymentState(PaymentState.idle)
+    this._dismissCurrentLoading()
+    this._cancelPaymentTimeout()
+    this.deps.toast('支付已取消')
+  }
+
+  private _handleError(purchase: PurchaseUpdate): void {
+    const code = purchase.error?.code ?? ''
+    const message = purchase.error?.message ?? ''
+    LogUtil.e(`支付失败: ${purchase.productID}`)
+    LogUtil.e(`错误代码: ${code}, 错误消息: ${message}`)
+    void this._complete(purchase)
+    this._handlePaymentError(ERROR_TEXTS[code] ?? `支付失败: ${message}`)
+  }
+
+  /**
+   * The order a delivered purchase was bought with: the one kept for its transaction, else the
+   * order of the attempt running for that very product, which is kept from now on.
+   */
+  private async signedOrderFor(
+    purchase: PurchaseUpdate,
+    transactionId: string,
+  ): Promise<ProductModel | null> {
+    const kept = await this.deps.orders.get(transactionId)
+    if (kept) return kept
+    const running = this.state === PaymentState.purchasing || this.state === PaymentState.creating
+    if (!running || this.product.productId !== purchase.productID || !this.product.sign) {
+      return null
+    }
+    await this.deps.orders.put(transactionId, this.product)
+    return this.product
+  }
+
+  private async _checkApplePayInfo(purchase: PurchaseUpdate): Promise<void> {
+    LogUtil.i('==== 开始支付验证流程 ====')
+    LogUtil.i(`商品ID: ${purchase.productID}`)
+    let receipt: string
+    let transactionId: string | null
+    try {
+      receipt = purchase.receiptData ?? ''
+      transactionId = purchase.purchaseID
+      LogUtil.i(`获取到交易ID: ${transactionId}`)
+      LogUtil.i(`receiptData长度: ${receipt.length}`)
+      if (transactionId == null || receipt === '') {
+        LogUtil.e('无法获取必要的验证数据')
+        return
+      }
+    } catch (error) {
+      LogUtil.e(`获取验证数据时发生异常: ${textOf(error)}`)
+      return
+    }
+    const order = await this.signedOrderFor(purchase, transactionId)
+    if (!order) {
+      LogUtil.e(`未找到该交易的签名订单，暂不验证: ${transactionId}`)
+      return
+    }
+
+    this.retryCount = 0
+    this._changePaymentState(PaymentState.verifying)
+    this._updateLoadingMessage('正在验证支付结果请勿退出')
+    const build = () => ({
+      query: ProductModel.toJson(order) as JsonMap,
+      body: { receiptData: receipt, transactionId } as JsonMap,
+    })
+    try {
+      const { query, body } = build()
+      const answer = await this.deps.pay().appleVerifyUsingPost(query, body)
+      if (answer.data === true) {
+        await this._credited(purchase, transactionId, '用户信息刷新失败: ')
+        return
+      }
+      LogUtil.w(`服务器验证失败，准备重试，失败原因: ${answer.message ?? ''}`)
+      await this._retryVerification(query, body, purchase, transactionId)
+    } catch (error) {
+      LogUtil.e(`支付验证过程发生异常: ${textOf(error)}`)
+      let retry: ReturnType<typeof build>
+      try {
+        retry = build()
+        LogUtil.i('开始重试验证')
+      } catch (buildError) {
+        LogUtil.e(`重试数据构造也失败: ${textOf(buildError)}`)
+        return
+      }
+      await this._retryVerification(retry.query, retry.body, purchase, transactionId)
+    }
+  }
+
+  private async _retryVerification(
+    query: JsonMap,
+    body: JsonMap,
+    purchase: PurchaseUpdate,
+    transactionId: string,
+  ): Promise<void> {
+    LogUtil.i('==== 进入重试验证流程 ====')
+    LogUtil.i(`当前重试次数: ${this.retryCount}`)
+    if (this.retryCount >= MAX_RETRIES) {
+      LogUtil.e(`验证重试次数已达上限(${this.retryCount}/${MAX_RETRIES})，标记为失败`)
+      this._changePaymentState(PaymentState.idle)
+      this._dismissCurrentLoading()
+      this._cancelPaymentTimeout()
+      this.deps.toast(VERIFY_KEPT_TEXT)
+      return
+    }
+    this.retryCount += 1
+    this._updateLoadingMessage('验证失败，正在重试')
+    await this.deps.sleep(this.retryCount * 2000)
+    // The page has gone: the purchase stays open and is verified on the next visit.
+    if (this.disposed) return
+    try {
+      const answer = await this.deps.pay().appleVerifyUsingPost(query, body)
+      LogUtil.i(`第${this.retryCount}次重试验证结果: ${String(answer.data)}`)
+      if (answer.data === true) {
+        await this._credited(purchase, transactionId, '重试成功但用户信息刷新失败: ')
+        return
+      }
+    } catch (error) {
+      LogUtil.e(error)
+    }
+    await this._retryVerification(query, body, purchase, transactionId)
+  }
+
+  /** The service credited it: only now is the purchase finished with the store. */
+  private async _credited(
+    purchase: PurchaseUpdate,
+    transactionId: string,
+    refreshFailure: string,
+  ): Promise<void> {
+    this._changePaymentState(PaymentState.completed)
+    this._dismissCurrentLoading()
+    this._cancelPaymentTimeout()
+    await this._complete(purchase)
+    try {
+      await this.deps.orders.remove(transactionId)
+    } catch (error) {
+      LogUtil.e(error)
+    }
+    try {
+      await this.userController.getLoginUserVo()
+    } catch (error) {
+      const suffix = refreshFailure.startsWith('重试') ? '' : '，但支付验证已成功'
+      LogUtil.e(`${refreshFailure}${textOf(error)}${suffix}`)
+    }
+    this.deps.toast('支付成功')
+  }
+}

@@ -1,0 +1,102 @@
+import type { Page } from '@playwright/test'
+import { SEED_COMMENT_IDS as C } from '../../standin/seeds/comments'
+import { SEED_NOTE_IDS } from '../../standin/seeds/notes'
+import { SEED_ESSAY_IDS as E, SEED_ESSAY_SHORT_LINKS } from '../../standin/seeds/posts'
+import { SEED_QA_IDS } from '../../standin/seeds/qa'
+import { SEED_REPLY_IDS as R } from '../../standin/seeds/replies'
+import { SEED_USER_IDS as u } from '../../standin/seeds/users'
+import { expect, test, type Device } from './fixtures'
+import { sent, standin, start, top } from './list_host'
+
+async function open(page: Page, device: Device, path: string): Promise<void> {
+  await device.run('nav.open', path, { id: path.split('/').pop() })
+  await expect(top(page)).toHaveAttribute('data-route', path)
+  await expect(top(page).locator('.q-comment-list__header')).toBeVisible()
+}
+
+const bar = (page: Page) => top(page).locator('.q-bottom-info-action')
+
+test.describe('essay detail page', () => {
+  test('its body links mentions to the profile and bare addresses to the web', async ({
+    page,
+    device,
+  }) => {
+    await start(page, device)
+    await open(page, device, `/essay/${E.bareLink}`)
+    await expect(top(page).locator('.q-detail-title')).toHaveCount(0)
+    const link = top(page).locator('.q-essay-detail__body a')
+    await expect(link).toHaveText('github.com/quorvane/demo')
+    await expect(link).toHaveAttribute('href', 'https://github.com/quorvane/demo')
+
+    await open(page, device, `/essay/${E.resume}`)
+    await expect(top(page).locator('.q-essay-detail__pictures img')).toHaveCount(2)
+    await top(page).locator('.q-essay-detail__body a', { hasText: '@后端老王' }).click()
+    await expect(top(page)).toHaveAttribute('data-route', `/user/${u.member}`)
+  })
+
+  test('a short link resolves through the essay operation; like and favour send 9 and 4', async ({
+    page,
+    device,
+  }) => {
+    await start(page, device, u.member)
+    await standin.clearLog()
+    await device.run('nav.open', `/essay/${SEED_ESSAY_SHORT_LINKS.resume}`, {
+      id: SEED_ESSAY_SHORT_LINKS.resume,
+    })
+    await expect(top(page).locator('.q-essay-detail__body')).toContainText('简历')
+    expect((await standin.log()).some((e) => e.path === '/essay/get/vo/short-link')).toBe(true)
+    await bar(page).getByLabel('点赞').click()
+    await bar(page).getByLabel('收藏').click()
+    await expect.poll(async () => (await sent('/favour/')).length).toBe(1)
+    expect((await sent('/thumb/'))[0]).toMatchObject({ targetId: E.resume, type: 9 })
+    expect((await sent('/favour/'))[0]).toMatchObject({ targetId: E.resume, targetType: 4 })
+    // Comments on an essay are asked for as essay comments.
+    expect((await sent('/comment/list/page/vo'))[0]).toMatchObject({
+      targetType: 9,
+      targetId: E.resume,
+    })
+  })
+})
+
+test.describe('question and note pages', () => {
+  test("a question's like sends type 6 and its favour type 2", async ({ page, device }) => {
+    await start(page, device, u.member)
+    await standin.clearLog()
+    await open(page, device, `/qa/${SEED_QA_IDS.dataSource}`)
+    await expect(top(page).locator('.q-detail-title')).toContainText('DataSource')
+    await bar(page).getByLabel('点赞').click()
+    await bar(page).getByLabel('收藏').click()
+    await expect.poll(async () => (await sent('/favour/')).length).toBe(1)
+    expect((await sent('/thumb/'))[0]).toMatchObject({ targetId: SEED_QA_IDS.dataSource, type: 6 })
+    expect((await sent('/favour/'))[0]).toMatchObject({
+      targetId: SEED_QA_IDS.dataSource,
+      targetType: 2,
+    })
+    expect((await sent('/comment/list/page/vo'))[0]).toMatchObject({ targetType: 6 })
+    await page.screenshot({ path: 'test-results/screens/qa-detail.png' })
+  })
+
+  test("on a note nobody is marked as author, not even the note's author", async ({
+    page,
+    device,
+  }) => {
+    await start(page, device)
+    await standin.clearLog()
+    await open(page, device, `/note/${SEED_NOTE_IDS.jdkSetup}`)
+    const row = top(page).locator(`.q-comment-item[data-comment="${C.onNote}"]`)
+    await expect(row.locator('.q-reply-list__row')).toHaveCount(2)
+    await expect(top(page).locator('.q-author-badge')).toHaveCount(0)
+    expect((await sent('/comment/list/page/vo'))[0]).toMatchObject({ targetType: 4 })
+    // The note's sheet has no report row.
+    await top(page).locator('.q-detail-share').click()
+    await expect(page.locator('.q-sheet-option').first()).toBeVisible()
+    await expect(page.locator('.q-sheet-option', { hasText: '举报' })).toHaveCount(0)
+    await page.locator('.q-sheet-option', { hasText: '取消' }).click()
+    await row.locator(`[data-reply="${R.onNoteAnswer}"]`).click()
+    await expect(top(page).getByText('回复详情')).toBeVisible()
+    await expect(
+      top(page).locator(`.q-reply-item[data-reply="${R.onNoteAnswer}"] .q-reply-item__content`),
+    ).toHaveText('回复 @程序员小鱼：重开之后果然好了，谢谢')
+    await expect(top(page).locator('.q-author-badge')).toHaveCount(0)
+  })
+})
