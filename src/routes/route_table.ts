@@ -27,16 +27,19 @@ export const routes: readonly RouteDefinition[] = [
   { name: '/login_email', page: () => import('@/pages/login/LoginEmailPage.vue') },
   { name: '/login_mock', page: () => import('@/pages/login/LoginMockPage.vue') },
   { name: '/login/code', page: () => import('@/pages/login/LoginCodePage.vue') },
-  { name: '/user/:id', page: notFound },
+  { name: '/user/:id', page: () => import('@/pages/user/index/UserPage.vue') },
   { name: '/dislike', page: () => import('@/pages/dislike/DislikePage.vue') },
-  { name: '/user/self', page: notFound },
+  { name: '/user/self', page: () => import('@/pages/user/pages/self/UserSelfPage.vue') },
   {
     name: '/wallet',
     page: () => import('@/pages/user/pages/wallet/WalletPage.vue'),
     // The page decides whether it may be left, the swipe included.
     backSwipe: false,
   },
-  { name: '/user/info/edit', page: notFound },
+  {
+    name: '/user/info/edit',
+    page: () => import('@/pages/user/pages/info/edit/UserInfoEditPage.vue'),
+  },
   { name: '/course', page: () => import('@/pages/course/CoursePage.vue') },
   { name: '/course/:id', page: () => import('@/pages/course_detail/CourseDetailPage.vue') },
   {

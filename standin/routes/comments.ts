@@ -46,7 +46,12 @@ function commentedRecords(state: State, record: StandinComment, viewer: string |
       }
     case COMMENT_TARGET.course: {
       const { id, title, courseId, contentType } = target
-      return { ...none, courseArticleVO: { id, title, courseId, contentType } }
+      // A section's title is what a comment list can show of it.
+      const plainTextDescription = title
+      return {
+        ...none,
+        courseArticleVO: { id, title, courseId, contentType, plainTextDescription },
+      }
     }
     default:
       return none

@@ -256,6 +256,7 @@ const EDITABLE: Record<string, (value: unknown) => boolean> = {
   major: isText,
   education: isText,
   graduationYear: (value) => Number.isInteger(value),
+  direction: isText,
   interests: isTextList,
   notInterests: isTextList,
 }

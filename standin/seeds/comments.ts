@@ -21,7 +21,16 @@ export const SEED_COMMENT_IDS = {
   onQuestion: '1791000000000000240',
   onCourseArticle: '1791000000000000250',
   onLive: '1791000000000000260',
+  /** The VIP's, on a live: the profile comment tab cannot open it. */
+  vipOnLive: '1791000000000000261',
+  /** The VIP's, on a post that is gone. */
+  vipOnDeleted: '1791000000000000270',
+  /** The VIP's, on a kind of record the app does not know. */
+  vipOnUnknown: '1791000000000000271',
 } as const
+
+/** The target kind of `vipOnUnknown`, none of the known ones. */
+export const SEED_UNKNOWN_TARGET_TYPE = 99
 
 export { COMMENT_TARGET } from '../kit'
 
@@ -192,6 +201,30 @@ const SEEDS: CommentSeed[] = [
     content: '回放画质很清晰，老师讲得好！',
     hoursAgo: 60,
     thumbNum: 2,
+  },
+  {
+    id: C.vipOnLive,
+    targetType: COMMENT_TARGET.live,
+    targetId: SEED_LIVE_IDS.endedPython,
+    userId: u.vip,
+    content: '没赶上直播，求回放。',
+    hoursAgo: 70,
+  },
+  {
+    id: C.vipOnDeleted,
+    targetType: COMMENT_TARGET.post,
+    targetId: '1786000000000009999',
+    userId: u.vip,
+    content: '这篇帖子后来被作者删了。',
+    hoursAgo: 80,
+  },
+  {
+    id: C.vipOnUnknown,
+    targetType: SEED_UNKNOWN_TARGET_TYPE,
+    targetId: '1786000000000009998',
+    userId: u.vip,
+    content: '来自旧版本的评论。',
+    hoursAgo: 90,
   },
 ]
 

@@ -30,6 +30,9 @@ export function seedFollows(now = Date.now()): FollowsState {
       follow(u.admin, u.vip, 5),
       follow(u.expiredVip, u.vip, 2),
       follow(u.vip, u.followedByVip, 1),
+      // The administrator's profile lists: the ranked user, and a follower named in markup.
+      follow(u.admin, u.ranked, 0.5),
+      follow(u.markup, u.admin, 3),
     ],
   }
 }

@@ -32,6 +32,8 @@ export const SEED_USER_IDS = {
   mock: '5407863029176482051',
   /** Markup in its texts, counts far beyond any real one, and most fields missing. */
   hostile: '1780000000000000010',
+  /** A high rank and many views, no follow count, place or school: the profile's counts. */
+  ranked: '1780000000000000011',
 } as const
 
 /** The share codes of the VIPs' invitation links. */
@@ -126,6 +128,18 @@ export function seedUsers(now = Date.now()): Record<string, StandinUser> {
     user(u.sameNameFirst, { userName: '小明同学', userProfile: '大二，学 Java', scoreLevel: 2 }),
     user(u.sameNameSecond, { userName: '小明同学', userProfile: '前端实习生', scoreLevel: 3 }),
     user(u.nameless, { userName: null, userProfile: '还没有起名字', scoreLevel: 1 }),
+    user(u.ranked, {
+      userName: '算法小陈',
+      userProfile: '刷题三年，专注算法与数据结构',
+      scoreLevel: 6,
+      score: 9999,
+      scoreRank: '12345',
+      postAllViewNum: '1500000',
+      followNum: undefined,
+      direction: '后端开发',
+      graduationYear: 2022,
+      company: '某大厂',
+    }),
     user(u.mock, {
       userName: '模拟登录用户',
       userProfile: '只在测试环境出现',

@@ -15,7 +15,11 @@ export const TAB_PAGES: readonly TabPage[] = [
   { label: '学习', icon: markRaw(BookIcon), page: () => import('@/pages/learn/LearnPage.vue') },
   { label: '教程', icon: 'bag-o', page: () => import('@/pages/course/CoursePage.vue') },
   { label: '直播', icon: 'tv-o', page: () => import('@/pages/live/LivePage.vue') },
-  { label: '我的', icon: 'user-o' },
+  {
+    label: '我的',
+    icon: 'user-o',
+    page: () => import('@/pages/user/pages/self/UserSelfPage.vue'),
+  },
 ]
 
 /** The profile tab, which needs a login. */

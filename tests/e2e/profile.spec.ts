@@ -1,0 +1,321 @@
+import type { Page } from '@playwright/test'
+import { SEED_COURSE_ARTICLE_IDS } from '../../standin/seeds/courses'
+import { SEED_USER_IDS } from '../../standin/seeds/users'
+import { expect, test, type Device } from './fixtures'
+import { quietly, sent, sentOwn, standin, start, top } from './list_host'
+
+const u = SEED_USER_IDS
+const mainPage = (page: Page) => page.locator('.q-page[data-route="/"]')
+const profile = (page: Page) => mainPage(page).locator('[data-page="user-self"]')
+const tabs = (root: ReturnType<typeof top>) => root.locator('.q-tabbar-layout__tabs .van-tab')
+
+/** Logged in as `login`, on the 我的 tab with the header loaded. */
+async function openOwnProfile(page: Page, device: Device, login: string = u.vip): Promise<void> {
+  await start(page, device, login)
+  await page.locator('.q-main__bar .van-tabbar-item').nth(4).click()
+  await expect(profile(page).locator('.q-profile-header')).toBeVisible()
+}
+
+/** VIP notices enough for an unread total of 250 (the seeds give the VIP 4). */
+function unreadNotices(count: number): Record<string, unknown> {
+  const notices: Record<string, unknown> = {}
+  for (let i = 0; i < count; i += 1) {
+    const id = `1797${String(i + 1).padStart(15, '0')}`
+    notices[id] = {
+      id,
+      title: null,
+      content: `第 ${i + 1} 个赞`,
+      type: 3,
+      platformType: 0,
+      userId: u.vip,
+      strategyId: null,
+      status: 0,
+      readTime: null,
+      createTime: Date.now() - i * 1000,
+      updateTime: Date.now() - i * 1000,
+      isDelete: 0,
+    }
+  }
+  return { messages: { notices } }
+}
+
+test.describe('own profile', () => {
+  test('the VIP: header, counts, chips, VipCard, nine tabs; 250 unread is 99+; dark drops the gradient', async ({
+    page,
+    device,
+  }) => {
+    await start(page, device)
+    await standin.seed(unreadNotices(246))
+    expect(await device.run('auth.mockLogin', u.vip)).toBe(0)
+    // The unread counts load when the app starts.
+    await page.reload()
+    await page.locator('.q-main__bar .van-tabbar-item').nth(4).click()
+    const self = profile(page)
+    await expect(self.locator('.q-profile-header .q-user-title')).toContainText('程序员小鱼')
+    await expect(self.getByText('编辑资料')).toBeVisible()
+    await expect(self.getByText('全栈开发，喜欢 Vue 和 Rust')).toBeVisible()
+    await expect(self.locator('.q-profile-header__cell')).toHaveText([
+      '排名：0',
+      '积分：120',
+      '获赞：36',
+      '浏览：1024',
+      '关注：5',
+      '粉丝：10',
+    ])
+    await expect(self.locator('.q-profile-chip').first()).toHaveText(/男/)
+    await expect(self.locator('.q-vip-card')).toContainText('尊享会员（编号10086）')
+    await expect(self.locator('.q-vip-card')).toContainText('立即续费')
+    await expect(self.locator('.q-vip-card')).toContainText(/会员到期: \d{4}-\d{2}-\d{2}/)
+    await expect(self.getByText('💎 推广赚66元赏金')).toBeVisible()
+    await expect(tabs(self)).toHaveText([
+      '帖子',
+      '评论',
+      '笔记',
+      '问答',
+      '专栏',
+      '资料',
+      '收藏',
+      '关注',
+      '粉丝',
+    ])
+    await expect(self.locator('[data-action="messages"] .van-badge')).toHaveText('99+')
+    await page.screenshot({ path: 'test-results/screens/profile-self.png' })
+
+    const main = self.locator('.q-profile-header__main')
+    expect(await main.evaluate((e) => getComputedStyle(e).backgroundImage)).toContain('gradient')
+    await self.locator('[data-action="theme"]').click()
+    await expect.poll(() => main.evaluate((e) => getComputedStyle(e).backgroundImage)).toBe('none')
+    await page.screenshot({ path: 'test-results/screens/profile-self-dark.png' })
+
+    await standin.clearLog()
+    await self.locator('[data-action="messages"]').click()
+    await expect(top(page)).toHaveAttribute('data-route', '/message_center')
+    await expect.poll(async () => (await sent('/message/my/unread/message')).length).toBe(1)
+  })
+
+  test('收藏 → 问答 sends queryType 2; as admin 问答 starts on 我的回答 (queryType 1)', async ({
+    page,
+    device,
+  }) => {
+    await openOwnProfile(page, device)
+    const self = profile(page)
+    await standin.clearLog()
+    await tabs(self).filter({ hasText: '收藏' }).click()
+    await expect.poll(async () => (await sent('/favour/user/list/favour/page')).length).toBe(1)
+    expect((await sent('/favour/user/list/favour/page'))[0]).toMatchObject({
+      queryType: 0,
+      userId: u.vip,
+      postQueryRequest: { sorterList: [{ field: 'createTime', asc: false }] },
+    })
+    await self.locator('.q-segmented').getByText('问答', { exact: true }).click()
+    await expect.poll(async () => (await sent('/favour/user/list/favour/page')).length).toBe(2)
+    expect((await sent('/favour/user/list/favour/page'))[1]).toMatchObject({ queryType: 2 })
+
+    await openOwnProfile(page, device, u.admin)
+    await standin.clearLog()
+    await tabs(profile(page)).filter({ hasText: '问答' }).click()
+    await expect.poll(async () => (await sent('/qa/list/page/vo')).length).toBe(1)
+    expect((await sent('/qa/list/page/vo'))[0]).toMatchObject({ queryType: 1, userId: u.admin })
+    const segmented = profile(page).locator('.q-segmented')
+    await expect(segmented).toContainText('我的提问')
+    await expect(segmented.locator('.q-segmented__item--selected')).toHaveText('我的回答')
+  })
+
+  test('评论: a live draws without a toast and says 未知的类型 on a tap; a course opens the article; a deleted one shows so', async ({
+    page,
+    device,
+  }) => {
+    await openOwnProfile(page, device)
+    const self = profile(page)
+    await tabs(self).filter({ hasText: '评论' }).click()
+    const cards = self.locator('.q-user-comment-card')
+    await expect(cards.first()).toBeVisible()
+    const live = cards.filter({ hasText: '没赶上直播，求回放。' })
+    await live.scrollIntoViewIfNeeded()
+    await expect(live).toBeVisible()
+    await quietly(page, 300)
+    await expect(page.locator('.van-toast', { hasText: '未知的类型' })).toHaveCount(0)
+    await expect(cards.filter({ hasText: '这篇帖子后来被作者删了。' })).toContainText(
+      '该内容已被删除',
+    )
+    await expect(cards.filter({ hasText: '来自旧版本的评论。' })).toContainText('该内容已被删除')
+    await page.screenshot({ path: 'test-results/screens/profile-comments.png' })
+    await live.locator('.q-user-comment-card__target').click()
+    await expect(page.locator('.van-toast', { hasText: '未知的类型' })).toBeVisible()
+
+    const course = cards.filter({ hasText: '接口命名规范这张表很实用。' })
+    await course.scrollIntoViewIfNeeded()
+    await course.locator('.q-user-comment-card__reply').click()
+    await expect(top(page)).toHaveAttribute(
+      'data-route',
+      new RegExp(`^/course_article/\\d+/${SEED_COURSE_ARTICLE_IDS.restApi}$`),
+    )
+  })
+
+  test('invite: 生成加入链接 copies the link with ab12; 分享到朋友圈 without WeChat asks for it', async ({
+    page,
+    device,
+  }) => {
+    await device.script({ 'wechat.installed': false })
+    await openOwnProfile(page, device)
+    await profile(page).getByText('💎 推广赚66元赏金').click()
+    const sheet = page.locator('.q-invite-sheet')
+    await expect(sheet).toContainText('分享有赏')
+    await sheet.getByText('生成加入链接').click()
+    await expect(page.getByText('已复制邀请链接')).toBeVisible()
+    const [copied] = await device.journal('clipboard', 'writeText')
+    expect(String(copied.args[0])).toMatch(/\/vip\?shareCode=ab12$/)
+    await sheet.getByText('分享到朋友圈').click()
+    await expect(page.getByText('请先安装微信')).toBeVisible()
+    await expect(sheet).toBeVisible()
+  })
+
+  test('invite: 邀请微信好友 shares the link to a chat, titled with the name and a space', async ({
+    page,
+    device,
+  }) => {
+    await device.script({ 'wechat.installed': true })
+    await openOwnProfile(page, device)
+    await profile(page).getByText('💎 推广赚66元赏金').click()
+    await page.locator('.q-invite-sheet').getByText('邀请微信好友').click()
+    await expect.poll(async () => (await device.journal('wechat', 'shareWebPage')).length).toBe(1)
+    const [shared] = await device.journal('wechat', 'shareWebPage')
+    expect(JSON.stringify(shared.args)).toContain('程序员小鱼邀你加入Quorvane "')
+    expect(JSON.stringify(shared.args)).toContain('/vip?shareCode=ab12')
+  })
+})
+
+test.describe('profile editor', () => {
+  async function openEditor(page: Page, device: Device): Promise<ReturnType<typeof top>> {
+    await openOwnProfile(page, device)
+    await profile(page).getByText('编辑资料').click()
+    await expect(top(page)).toHaveAttribute('data-route', '/user/info/edit')
+    const editor = top(page)
+    await expect(editor.locator('[data-row="昵称"]')).toContainText('程序员小鱼')
+    return editor
+  }
+
+  const wheel = (page: Page) => page.locator('.q-select-wheel')
+
+  async function chooseEducation(page: Page, editor: ReturnType<typeof top>): Promise<void> {
+    await editor.locator('[data-row="学历"]').click()
+    await wheel(page)
+      .locator('.q-select-wheel__row', { hasText: /^本科$/ })
+      .click()
+    await page.waitForTimeout(400)
+    await wheel(page).getByText('确定').click()
+  }
+
+  test('本科 is sent with the id and shown; a refused save keeps the old value', async ({
+    page,
+    device,
+  }) => {
+    const editor = await openEditor(page, device)
+    await expect(editor.locator('[data-row]')).toHaveCount(16)
+    await expect(editor.locator('[data-row="学历"]')).toContainText('未选择')
+    await page.screenshot({ path: 'test-results/screens/profile-editor.png' })
+
+    await standin.fail({ path: '/user/update/my', code: 50000, message: '系统繁忙' })
+    await chooseEducation(page, editor)
+    await expect(page.getByText('系统繁忙')).toBeVisible()
+    await expect(editor.locator('[data-row="学历"]')).toContainText('未选择')
+
+    await standin.clearLog()
+    await chooseEducation(page, editor)
+    await expect(editor.locator('[data-row="学历"]')).toContainText('本科')
+    expect(await sentOwn('/user/update/my')).toEqual([{ id: u.vip, education: '本科' }])
+  })
+
+  test('a direction is sent as "direction"; 账号ID copies the id', async ({ page, device }) => {
+    const editor = await openEditor(page, device)
+    await editor.locator('[data-row="账号ID"]').click()
+    await expect(page.getByText('已复制', { exact: true })).toBeVisible()
+    const [copied] = await device.journal('clipboard', 'writeText')
+    expect(copied.args[0]).toBe(u.vip)
+
+    await editor.locator('[data-row="主攻方向"]').click()
+    const picker = top(page)
+    await expect(picker.getByText('选择方向')).toBeVisible()
+    await picker.locator('.q-direction__branch', { hasText: '前端' }).click()
+    await picker.locator('.q-direction__entry', { hasText: 'React' }).click()
+    await page.screenshot({ path: 'test-results/screens/profile-direction.png' })
+    await standin.clearLog()
+    await picker.getByText('确认').click()
+    await expect(top(page)).toHaveAttribute('data-route', '/user/info/edit')
+    await expect(top(page).locator('[data-row="主攻方向"]')).toContainText('React')
+    expect(await sentOwn('/user/update/my')).toEqual([{ id: u.vip, direction: 'React' }])
+  })
+
+  test('avatar: pick and crop uploads once, even with a second tap; back on the editor with the new one', async ({
+    page,
+    device,
+  }) => {
+    await device.script({
+      'picker.result': [{ name: 'photo.png', id: 'p1' }],
+      'cropper.result': 'keep',
+    })
+    const editor = await openEditor(page, device)
+    const before = await editor.locator('[data-row="头像"] img').getAttribute('src')
+    await editor.locator('[data-row="头像"]').click()
+    const avatarPage = page.locator('[data-page="avatar-edit"]')
+    await expect(avatarPage.getByText('更换头像')).toBeVisible()
+
+    await page.route('**/file/upload/avatar**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500))
+      await route.continue()
+    })
+    await standin.clearLog()
+    await avatarPage.getByText('更换头像').click()
+    await page.getByText('从相册选择').click()
+    await expect(avatarPage.locator('.q-avatar-edit__busy')).toBeVisible()
+    await avatarPage.locator('.q-avatar-edit__change').click()
+    await expect(page.getByText('从相册选择')).toHaveCount(0)
+    await expect(page.getByText('头像上传成功')).toBeVisible()
+    await expect(top(page)).toHaveAttribute('data-route', '/user/info/edit')
+    await expect(top(page).locator('[data-row="头像"] img')).not.toHaveAttribute(
+      'src',
+      before ?? '',
+    )
+    expect((await standin.log()).filter((e) => e.path === '/file/upload/avatar')).toHaveLength(1)
+  })
+})
+
+test.describe("another user's page", () => {
+  test('a 关注 row opens the page: five tabs, chat, 12345 as 1.2w; hasChat false hides chat', async ({
+    page,
+    device,
+  }) => {
+    await openOwnProfile(page, device, u.admin)
+    await tabs(profile(page)).filter({ hasText: '粉丝' }).click()
+    await expect(
+      profile(page).locator('.q-user-list-row', { hasText: '<img src=x onerror=alert(1)>' }),
+    ).toBeVisible()
+    await expect(profile(page).locator('.q-user-list-row img[src="x"]')).toHaveCount(0)
+    await tabs(profile(page)).filter({ hasText: '关注' }).click()
+    await profile(page).locator('.q-user-list-row', { hasText: '算法小陈' }).click()
+    await expect(top(page)).toHaveAttribute('data-route', `/user/${u.ranked}`)
+    const other = top(page)
+    await expect(other.locator('.q-profile-header__cell')).toHaveText([
+      '排名：1.2w',
+      '积分：9999',
+      '获赞：36',
+      '浏览：1.5m',
+      '关注：0',
+      '粉丝：10',
+    ])
+    await expect(tabs(other)).toHaveText(['帖子', '问答', '专栏', '关注', '粉丝'])
+    await expect(other.locator('.q-profile-chip')).toHaveText([/男/, /后端开发/, /2022/, /某大厂/])
+    await expect(other.locator('.q-vip-card')).toContainText('该用户非会员')
+    await page.screenshot({ path: 'test-results/screens/profile-other.png' })
+    await other.getByLabel('私信').click()
+    await expect(top(page)).toHaveAttribute('data-route', `/chat/${u.ranked}`)
+
+    await device.run('nav.open', `/user/${u.markup}`, { id: u.markup, hasChat: false })
+    const markup = top(page)
+    await expect(markup.locator('.q-profile-header .q-user-title')).toContainText(
+      '<img src=x onerror=alert(1)><b>坏人</b>',
+    )
+    await expect(markup.locator('.q-profile-header img[src="x"]')).toHaveCount(0)
+    await expect(markup.getByLabel('私信')).toHaveCount(0)
+  })
+})
