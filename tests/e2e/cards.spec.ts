@@ -42,9 +42,15 @@ test.describe('feed cards', () => {
     await expect(cells).toHaveCount(3)
     const more = essay.locator('.q-picture-list__more')
     await expect(more).toHaveText('+2')
-    // The mark lies over the third picture.
-    const [mark, third] = [await more.boundingBox(), await cells.nth(2).boundingBox()]
-    expect(mark!.x + mark!.width).toBeCloseTo(third!.x + third!.width, 0)
+    // The mark lies over the third picture: both measured in one frame, as the page may still
+    // be sliding in.
+    const rightEdges = () =>
+      essay.evaluate((card) => {
+        const third = card.querySelectorAll('.q-picture-list__cell')[2].getBoundingClientRect()
+        const mark = card.querySelector('.q-picture-list__more')!.getBoundingClientRect()
+        return Math.round(Math.abs(mark.right - third.right))
+      })
+    await expect.poll(rightEdges).toBe(0)
     await page.screenshot({ path: 'test-results/screens/cards-five-pictures.png' })
 
     await more.click()
