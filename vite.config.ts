@@ -9,12 +9,13 @@ import { standinPorts } from './standin/ports.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
-// The modules the start runs before the main page is shown (src/app/start_preload.ts names the
-// same ones); the bundler takes their imports with them.
+// The entry and the modules the start runs before the main page is shown; the bundler takes their
+// imports with them.
 const START_ROAD = new RegExp(
   [
-    'pages/splash/',
-    'pages/index/',
+    'main\\.ts$',
+    'pages/splash/SplashForwardPage',
+    'pages/index/MainPage',
     'api/http/http_runtime',
     'common/sdk_package',
     'controller/(wx_sdk|jpush)_controller',
@@ -59,11 +60,26 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       chunkSizeWarningLimit: 600,
+      // Pictures stay files: as base64 inside the code they are parsed with it on every start.
+      assetsInlineLimit: 0,
       rollupOptions: {
-        // The code of the start-up road (splash, SDK start with the HTTP client and its models,
-        // main page) in one chunk with what it imports: it all runs before the tabs show, and one
-        // file loads and evaluates far sooner than some thirty small ones fetched by turns.
-        output: { codeSplitting: { groups: [{ name: 'start', test: START_ROAD }] } },
+        // The entry and the start-up road (splash, SDK start with the HTTP client and the start's
+        // endpoint tables, main page) in one chunk with what it imports: it all runs before the
+        // tabs show, and one file loads and evaluates far sooner than thirty small ones by turns.
+        output: {
+          codeSplitting: {
+            groups: [
+              { name: 'start', test: START_ROAD, priority: 2 },
+              // The home tab with its feeds and cards: one file after the tab bar, not some sixty
+              // small ones, each with its own preload tag.
+              {
+                name: 'home',
+                test: /[\\/]src[\\/]pages[\\/]home[\\/](HomePage\.vue|home_tabs|views[\\/])/,
+                priority: 1,
+              },
+            ],
+          },
+        },
       },
     },
     test: {

@@ -1,8 +1,6 @@
 import './app/global.css'
-import { allowMultipleToast } from 'vant'
 import { createApp } from 'vue'
 import MyApp from './app/MyApp.vue'
-import { preloadStartCode } from './app/start_preload'
 import { loadEnvironment } from './common/environment'
 import { registry } from './common/registry'
 import { CookieController } from './controller/cookie_controller'
@@ -35,7 +33,6 @@ async function quietly(step: Promise<void>): Promise<void> {
 }
 
 export async function main(): Promise<void> {
-  preloadStartCode()
   // The packaged environment; the build itself refuses a missing or empty file.
   loadEnvironment()
   await quietly(orientation.lockPortrait())
@@ -65,7 +62,6 @@ export async function main(): Promise<void> {
   if (loaded) links.openLoadedAddress(loaded.address, loaded.args)
 
   app.onBack(() => navigator.handleSystemBack())
-  allowMultipleToast()
 
   if (__TEST_HOOKS__ && testHooks) {
     const hooks = testHooks

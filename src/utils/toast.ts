@@ -1,7 +1,11 @@
-import 'vant/es/toast/style/index'
-import { closeToast, showToast } from 'vant'
+import { defineAsyncComponent } from 'vue'
+import type { ToastOptions } from 'vant'
 import { openOverlay } from '@/app/overlay_host'
-import PermissionToast from '@/components/permission_toast/PermissionToast.vue'
+import { LogUtil } from './log_util'
+
+const PermissionToast = defineAsyncComponent(
+  () => import('@/components/permission_toast/PermissionToast.vue'),
+)
 
 /** How long a plain toast stays. */
 export const TOAST_DURATION = 2300
@@ -12,23 +16,61 @@ export interface ToastHandle {
   dismiss(): void
 }
 
+type ToastKit = typeof import('./toast_kit')
+
+// The screen kit's toast comes with the first toast (or ahead of it, once the start is over), so
+// the first screen ships none of it.
+let kit: ToastKit | undefined
+let loadingKit: Promise<ToastKit> | undefined
+
+/** Loads the toast kit now, ahead of the first toast (not awaited). */
+export function preloadToasts(): void {
+  loadKit().catch(() => undefined)
+}
+
+function loadKit(): Promise<ToastKit> {
+  loadingKit ??= import('./toast_kit').then(
+    (loaded) => (kit = loaded),
+    (error: unknown) => {
+      // Asked for again by the next toast.
+      loadingKit = undefined
+      throw error
+    },
+  )
+  return loadingKit
+}
+
+/** Shows a toast once the kit is there; dismissing it first means it never shows. */
+function show(options: ToastOptions, before?: (kit: ToastKit) => void): ToastHandle {
+  let toast: { close(): void } | undefined
+  let dismissed = false
+  const open = (loaded: ToastKit) => {
+    if (dismissed) return
+    before?.(loaded)
+    toast = loaded.showToast(options)
+  }
+  if (kit) open(kit)
+  else loadKit().then(open, (error: unknown) => LogUtil.e(error))
+  return {
+    dismiss: () => {
+      if (dismissed) return
+      dismissed = true
+      toast?.close()
+    },
+  }
+}
+
 /**
  * The plain toast: white text on translucent black in the centre, 2.3 s. A new toast does not
  * dismiss one that is showing (the shell allows several at once). The text is shown as text.
  */
 export function showPlainToast(message: string): ToastHandle {
-  const toast = showToast({
-    message,
-    duration: TOAST_DURATION,
-    position: 'middle',
-    className: 'q-toast',
-  })
-  return { dismiss: () => toast.close() }
+  return show({ message, duration: TOAST_DURATION, position: 'middle', className: 'q-toast' })
 }
 
 /** A plain toast on red, at the overlay's default position (the centre). */
 export function showErrorToast(message: string): void {
-  showToast({
+  show({
     message,
     duration: TOAST_DURATION,
     position: 'middle',
@@ -43,7 +85,7 @@ export function showCenterErrorToast(message: string): void {
 
 /** "请先绑定手机号" at the top centre, 75 below the top. */
 export function showTopToast(): void {
-  showToast({
+  show({
     message: '请先绑定手机号',
     duration: TOAST_DURATION,
     position: 'top',
@@ -53,24 +95,18 @@ export function showTopToast(): void {
 
 /** A row of a small spinner and the message; dismisses every other toast. Dismiss it when done. */
 export function showLoadingToast(message: string): ToastHandle {
-  closeToast(true)
-  const toast = showToast({
-    type: 'loading',
-    message,
-    duration: LOADING_DURATION,
-    position: 'middle',
-    loadingType: 'circular',
-    iconSize: '14px',
-    className: 'q-toast q-toast--loading',
-  })
-  let dismissed = false
-  return {
-    dismiss: () => {
-      if (dismissed) return
-      dismissed = true
-      toast.close()
+  return show(
+    {
+      type: 'loading',
+      message,
+      duration: LOADING_DURATION,
+      position: 'middle',
+      loadingType: 'circular',
+      iconSize: '14px',
+      className: 'q-toast q-toast--loading',
     },
-  }
+    (loaded) => loaded.closeToast(true),
+  )
 }
 
 /** Explains, just before the system asks, why the app wants the photos. */

@@ -26,8 +26,12 @@ function load(): Promise<Runtime> {
  * A REST client whose operations wait for the runtime, then call the real client's. Each
  * operation answers a promise anyway, so callers see no difference.
  */
-function deferredClient<T extends object>(real: (runtime: Runtime) => T): T {
-  const operations = new Map<string, (...args: unknown[]) => Promise<unknown>>()
+type Operation = (...args: unknown[]) => Promise<unknown>
+
+function deferredClient<T extends object>(
+  find: (runtime: Runtime, name: string) => Promise<Operation | undefined>,
+): T {
+  const operations = new Map<string, Operation>()
   return new Proxy({} as T, {
     get(_target, name) {
       // Never a thenable: awaiting the client itself must not call an operation "then".
@@ -35,10 +39,9 @@ function deferredClient<T extends object>(real: (runtime: Runtime) => T): T {
       let operation = operations.get(name)
       if (!operation) {
         operation = async (...args) => {
-          const client = real(await load()) as Record<string, unknown>
-          const target = client[name]
+          const target = await find(await load(), name)
           if (typeof target !== 'function') throw new TypeError(`no operation "${name}"`)
-          return (target as (...a: unknown[]) => unknown).apply(client, args)
+          return target(...args)
         }
         operations.set(name, operation)
       }
@@ -57,13 +60,16 @@ export class Http {
 
   /** The API client, on the API base. */
   static get client(): ApiService {
-    Http.api ??= deferredClient((r) => r.client)
+    Http.api ??= deferredClient((r, name) => r.apiOperation(name))
     return Http.api
   }
 
   /** The payment client, on the payment base. */
   static get payService(): PayService {
-    Http.pay ??= deferredClient((r) => r.payService)
+    Http.pay ??= deferredClient(async (r, name) => {
+      const client = r.payService as unknown as Record<string, Operation | undefined>
+      return Object.hasOwn(client, name) ? client[name] : undefined
+    })
     return Http.pay
   }
 
@@ -83,6 +89,13 @@ export class Http {
   /** The names of the jar's cookies that the service set HttpOnly. */
   static async httpOnlyCookieNames(): Promise<Set<string>> {
     return (await load()).httpOnlyCookieNames()
+  }
+
+  /** Loads every endpoint table now, ahead of the first call that needs one (not awaited). */
+  static preloadApi(): void {
+    load()
+      .then((r) => r.loadApi())
+      .catch(() => undefined)
   }
 
   /** Sends the requests of a REST client whose base address is `clientBase`. */

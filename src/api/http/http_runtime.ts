@@ -1,9 +1,15 @@
 import axios, { type AxiosAdapter, type AxiosInstance } from 'axios'
 import { RequestHandler } from '@/api/interceptors/request_handler'
 import { ResponseHandler } from '@/api/interceptors/response_handler'
-import { createApiService, type ApiService } from '@/api/service/api_service'
-import type { MultipartBody, OutgoingRequest, Sender } from '@/api/service/endpoint'
+import type { ApiService } from '@/api/service/api_service'
+import {
+  bindEndpoints,
+  type MultipartBody,
+  type OutgoingRequest,
+  type Sender,
+} from '@/api/service/endpoint'
 import { createPayService, type PayService } from '@/api/service/pay_service'
+import { startEndpoints } from '@/api/service/start_endpoints'
 import { API_BASE, PAY_BASE } from '@/constants/settings'
 import {
   defaultCookieJarStorage,
@@ -31,6 +37,9 @@ export interface HttpSetup {
   transport?: TransportKind
 }
 
+/** One bound API operation. */
+export type ApiOperation = (...args: unknown[]) => Promise<unknown>
+
 /** The one HTTP client has no base address of its own. */
 const HTTP_BASE = ''
 
@@ -47,8 +56,9 @@ function formOf(body: MultipartBody): FormData {
 
 /**
  * The one HTTP client and the two REST clients over it, behind `Http`, which loads this module
- * (axios, the hooks, the endpoint tables and their models) with the first request or `init`.
- * The clients exist from their first use; `init` adds the cookie jar and the hooks, once.
+ * (axios, the hooks and the start's endpoint tables) with the first request or `init`; the other
+ * tables and their models load with their first call. The clients exist from their first use;
+ * `init` adds the cookie jar and the hooks, once.
  */
 export class HttpRuntime {
   private static setup: HttpSetup = {}
@@ -57,12 +67,39 @@ export class HttpRuntime {
   private static cookieManager: CookieManager | null = null
   private static initialising: Promise<void> | undefined
   private static api: ApiService | undefined
+  private static startApi: Record<string, ApiOperation> | undefined
+  private static fullApi: Promise<ApiService> | undefined
   private static pay: PayService | undefined
 
-  /** The API client, on the API base. */
-  static get client(): ApiService {
-    HttpRuntime.api ??= createApiService(HttpRuntime.sender(HttpRuntime.setup.apiBase ?? API_BASE))
-    return HttpRuntime.api
+  /** The API operation `name`, on the API base; the start's at once, others once loaded. */
+  static async apiOperation(name: string): Promise<ApiOperation | undefined> {
+    const start = (HttpRuntime.startApi ??= bindEndpoints(
+      startEndpoints,
+      HttpRuntime.apiSender(),
+    ) as unknown as Record<string, ApiOperation>)
+    if (Object.hasOwn(start, name)) return start[name]
+    const api = (await HttpRuntime.loadApi()) as unknown as Record<string, ApiOperation>
+    return Object.hasOwn(api, name) ? api[name] : undefined
+  }
+
+  /** Every endpoint table, loaded once (on the first call outside the start's, or ahead of it). */
+  static loadApi(): Promise<ApiService> {
+    HttpRuntime.fullApi ??= import('@/api/service/api_service').then(
+      ({ createApiService }) => {
+        HttpRuntime.api = createApiService(HttpRuntime.apiSender())
+        return HttpRuntime.api
+      },
+      (error: unknown) => {
+        // A chunk that failed to load is asked for again by the next call.
+        HttpRuntime.fullApi = undefined
+        throw error
+      },
+    )
+    return HttpRuntime.fullApi
+  }
+
+  private static apiSender(): Sender {
+    return HttpRuntime.sender(HttpRuntime.setup.apiBase ?? API_BASE)
   }
 
   /** The payment client, on the payment base. */
@@ -110,6 +147,8 @@ export class HttpRuntime {
     HttpRuntime.cookieManager = null
     HttpRuntime.initialising = undefined
     HttpRuntime.api = undefined
+    HttpRuntime.startApi = undefined
+    HttpRuntime.fullApi = undefined
     HttpRuntime.pay = undefined
   }
 

@@ -321,6 +321,16 @@ describe('the holder', () => {
     expect((await lastRequest('/http_test/echo')).body).toEqual({ notUserIdList: [] })
   })
 
+  it('should send the operations of the start and of the tables that load later alike', async () => {
+    await newRun(standin)
+    expect((await Http.client.getLoginUserUsingGET()).code).toBe(0)
+    const tags = await Http.client.listTagPageUsingPOST({ current: 1, pageSize: 2 })
+    expect(tags.code).toBe(0)
+    expect(tags.data?.records?.length).toBeGreaterThan(0)
+    // The later table went through the same hooks: the block list rides in the body.
+    expect((await lastRequest('/tag/list/page')).body).toMatchObject({ notUserIdList: [] })
+  })
+
   it('should hand out a client that is no thenable and refuses an operation it lacks', async () => {
     Http.reset({ apiBase: standin.apiBase, cookieStorage: new MemoryCookieJarStorage() })
     // The client is a stand-in until the HTTP code has loaded; awaiting it must not call it.

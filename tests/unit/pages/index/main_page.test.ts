@@ -72,11 +72,17 @@ const items = (wrapper: ReturnType<typeof mountMain>['wrapper']) =>
   wrapper.findAll('.van-tabbar-item')
 
 describe('MainPage', () => {
-  it('shows the five tabs in order, the home tab selected and its page', () => {
+  it('shows the five tabs in order, the home tab selected, and its page once the bar is painted', async () => {
     const { wrapper } = mountMain()
     expect(items(wrapper).map((i) => i.text())).toEqual(['首页', '学习', '教程', '直播', '我的'])
     expect(wrapper.get('.van-tabbar-item--active').text()).toBe('首页')
-    expect(wrapper.findAll('.q-main__page').map((p) => p.attributes('data-tab'))).toEqual(['首页'])
+    // The bar comes first, with no page and none of its code yet.
+    expect(wrapper.findAll('.q-main__page')).toHaveLength(0)
+    await vi.waitFor(() =>
+      expect(wrapper.findAll('.q-main__page').map((p) => p.attributes('data-tab'))).toEqual([
+        '首页',
+      ]),
+    )
   })
 
   it('draws a house, a book, a bag, a television and a person', () => {
