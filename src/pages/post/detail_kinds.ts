@@ -3,16 +3,21 @@ import type { OptionFetcher } from '@/components/common_options/option_actions'
 
 /** What tells the detail pages apart: their target types and the service's operations on them. */
 export interface DetailKind {
-  /** The comment target type of the record. */
-  commentType: number
-  thumbType: number
-  favourType: number
-  /** None: the record cannot be reported from its page. */
-  reportType?: number
-  deleteFetcher: OptionFetcher
-  priorityFetcher: OptionFetcher
-  /** None: the page offers no recommending. */
-  recommendFetcher?: OptionFetcher
+  types: {
+    /** The comment target type of the record. */
+    commentType: number
+    thumbType: number
+    favourType: number
+  }
+  /** Named as the share button's props. */
+  share: {
+    /** None: the record cannot be reported from its page. */
+    reportType?: number
+    deleteFetcher: OptionFetcher
+    priorityFetcher: OptionFetcher
+    /** None: the page offers no recommending. */
+    recommendFetcher?: OptionFetcher
+  }
 }
 
 export type DetailKindName = 'post' | 'essay' | 'note' | 'qa'
@@ -53,12 +58,12 @@ const call =
 export function detailKindOf(name: DetailKindName): DetailKind {
   const [commentType, thumbType, favourType, report, remove, priority, recommend] = rows[name]
   return {
-    commentType,
-    thumbType,
-    favourType,
-    reportType: report ?? undefined,
-    deleteFetcher: call(remove),
-    priorityFetcher: call(priority),
-    recommendFetcher: recommend ? call('recommendPostOperationUsingPOST') : undefined,
+    types: { commentType, thumbType, favourType },
+    share: {
+      reportType: report ?? undefined,
+      deleteFetcher: call(remove),
+      priorityFetcher: call(priority),
+      recommendFetcher: recommend ? call('recommendPostOperationUsingPOST') : undefined,
+    },
   }
 }
