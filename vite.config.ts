@@ -77,6 +77,8 @@ export default defineConfig(({ mode }) => {
                 test: /[\\/]src[\\/]pages[\\/]home[\\/](HomePage\.vue|home_tabs|views[\\/])/,
                 priority: 1,
               },
+              // The feed's cards, which the home tab asks for beside its first page.
+              { name: 'cards', test: /[\\/]src[\\/]utils[\\/]render_item[\\/]/, priority: 0 },
             ],
           },
         },
