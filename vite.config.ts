@@ -79,6 +79,18 @@ export default defineConfig(({ mode }) => {
               },
               // The feed's cards, which the home tab asks for beside its first page.
               { name: 'cards', test: /[\\/]src[\\/]utils[\\/]render_item[\\/]/, priority: 0 },
+              // The endpoint tables and models the start does not call, and the toast kit with
+              // its parts: each one file, asked for once the tabs stand, not twenty.
+              {
+                name: 'api',
+                test: /[\\/]src[\\/]api[\\/](service[\\/](api_service|endpoints[\\/])|models[\\/])/,
+                priority: 0,
+              },
+              {
+                name: 'toast',
+                test: /[\\/](src[\\/]utils[\\/]toast_kit|vant[\\/]es[\\/](toast|popup|overlay|loading)[\\/])/,
+                priority: 0,
+              },
             ],
           },
         },
