@@ -10,6 +10,9 @@ import {
 } from '@/utils/toast'
 
 const texts = () => [...document.querySelectorAll('.van-toast')].map((t) => t.textContent?.trim())
+// The kit's first load can be slow on a busy machine; nothing here depends on how long it takes.
+const LOAD = { timeout: 15_000 }
+
 const shown = () =>
   [...document.querySelectorAll<HTMLElement>('.van-toast')]
     .filter((t) => t.style.display !== 'none')
@@ -28,7 +31,7 @@ describe('toasts before and after the kit has loaded', () => {
     showPlainToast('第一条')
     showPlainToast('撤回的').dismiss()
     showTopToast()
-    await vi.waitFor(() => expect(shown()).toEqual(['第一条', '请先绑定手机号']))
+    await vi.waitFor(() => expect(shown()).toEqual(['第一条', '请先绑定手机号']), LOAD)
     expect(texts()).not.toContain('撤回的')
   })
 
@@ -36,7 +39,7 @@ describe('toasts before and after the kit has loaded', () => {
     preloadToasts()
     showPlainToast('旧的')
     const loading = showLoadingToast('正在处理')
-    await vi.waitFor(() => expect(shown()).toEqual(['正在处理']))
+    await vi.waitFor(() => expect(shown()).toEqual(['正在处理']), LOAD)
     loading.dismiss()
     loading.dismiss()
     await vi.waitFor(() => expect(shown()).toEqual([]))
@@ -44,7 +47,7 @@ describe('toasts before and after the kit has loaded', () => {
 
   it('ends a plain toast after its time', async () => {
     showPlainToast('先来的')
-    await vi.waitFor(() => expect(shown()).toContain('先来的'))
+    await vi.waitFor(() => expect(shown()).toContain('先来的'), LOAD)
     vi.useFakeTimers()
     // The kit is there now: the toast shows with the next render.
     showPlainToast('会消失')

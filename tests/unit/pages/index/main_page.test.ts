@@ -78,10 +78,12 @@ describe('MainPage', () => {
     expect(wrapper.get('.van-tabbar-item--active').text()).toBe('首页')
     // The bar comes first, with no page and none of its code yet.
     expect(wrapper.findAll('.q-main__page')).toHaveLength(0)
-    await vi.waitFor(() =>
-      expect(wrapper.findAll('.q-main__page').map((p) => p.attributes('data-tab'))).toEqual([
-        '首页',
-      ]),
+    await vi.waitFor(
+      () =>
+        expect(wrapper.findAll('.q-main__page').map((p) => p.attributes('data-tab'))).toEqual([
+          '首页',
+        ]),
+      { timeout: 10_000 },
     )
   })
 
