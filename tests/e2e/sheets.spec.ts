@@ -244,6 +244,9 @@ test.describe('user search', () => {
     await expect(field).toBeFocused()
     await expect(top(page).locator('.q-user-info').first()).toBeVisible()
     await page.clock.install()
+    // The page's time stands still until the test moves it; a busy machine must not run the
+    // debounce out on real time while the letters are typed.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
     await standin.clearLog()
     await field.pressSequentially('小明同')
     await page.clock.runFor(499)
