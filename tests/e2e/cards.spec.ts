@@ -151,6 +151,7 @@ test.describe('cut card text', () => {
   }) => {
     await start(page, device)
     await device.run('lists.show', { kind: 'marks', userIds: [] })
+    await expect(top(page)).toHaveAttribute('data-route', '/lists_test')
     await expect(top(page).locator('.q-ellipsis-text')).toBeVisible()
     await expect(top(page).locator('.q-ellipsis-text__action')).toBeVisible()
     expect(await readCutTexts(page)).toEqual([
