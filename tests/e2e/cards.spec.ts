@@ -119,6 +119,69 @@ test.describe('feed cards', () => {
   })
 })
 
+/** Each shown cut text, read in one go: its lines, whether its text runs past them, its tail. */
+const readCutTexts = (page: Page) =>
+  top(page)
+    .locator('.q-ellipsis-text')
+    .evaluateAll((boxes) =>
+      boxes
+        .filter((box) => box.getBoundingClientRect().height > 0)
+        .map((box) => {
+          const el = box as HTMLElement
+          const line = parseFloat(getComputedStyle(el).lineHeight)
+          const own = el.getBoundingClientRect()
+          const text = el.querySelector(':scope > span:last-child')!.getBoundingClientRect()
+          const tail = el.querySelector('.q-ellipsis-text__action')
+          const at = tail?.getBoundingClientRect()
+          return {
+            lines: Number(getComputedStyle(el).getPropertyValue('--q-ellipsis-lines')),
+            shown: Math.round(el.clientHeight / line),
+            overflows: text.height > el.clientHeight + 1,
+            tail: tail ? tail.textContent!.replace(/\s+/g, ' ').trim() : null,
+            tailOnLastLine: at ? Math.abs(own.bottom - at.bottom) < 2 : null,
+            tailAtRight: at ? Math.abs(own.right - at.right) < 2 : null,
+          }
+        }),
+    )
+
+test.describe('cut card text', () => {
+  test('"... 全文" ends the last line of a text that runs past its lines', async ({
+    page,
+    device,
+  }) => {
+    await start(page, device)
+    await device.run('lists.show', { kind: 'marks', userIds: [] })
+    await expect(top(page)).toHaveAttribute('data-route', '/lists_test')
+    await expect(top(page).locator('.q-ellipsis-text')).toBeVisible()
+    await expect(top(page).locator('.q-ellipsis-text__action')).toBeVisible()
+    expect(await readCutTexts(page)).toEqual([
+      {
+        lines: 2,
+        shown: 2,
+        overflows: true,
+        tail: '... 全文',
+        tailOnLastLine: true,
+        tailAtRight: true,
+      },
+    ])
+    await top(page)
+      .locator('.q-ellipsis-text')
+      .screenshot({ path: 'test-results/screens/cards-cut-text.png' })
+    const expand = top(page).locator('.q-ellipsis-text__expand')
+    expect(await expand.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(25, 144, 255)')
+  })
+
+  test('a text that fits its lines shows no tail', async ({ page, device }) => {
+    await openFeed(page, device)
+    const seen = await readCutTexts(page)
+    expect(seen.length).toBeGreaterThan(0)
+    for (const text of seen) {
+      expect(text).toMatchObject({ overflows: false, tail: null })
+      expect(text.shown).toBeLessThanOrEqual(text.lines)
+    }
+  })
+})
+
 test.describe('hot ranking rows', () => {
   test('badges and heat of the all-round ranking; a live row opens its live', async ({
     page,
