@@ -77,8 +77,6 @@ export default defineConfig(({ mode }) => {
                 test: /[\\/]src[\\/]pages[\\/]home[\\/](HomePage\.vue|home_tabs|views[\\/])/,
                 priority: 1,
               },
-              // The feed's cards, which the home tab asks for beside its first page.
-              { name: 'cards', test: /[\\/]src[\\/]utils[\\/]render_item[\\/]/, priority: 0 },
               // The endpoint tables and models the start does not call, and the toast kit with
               // its parts: each one file, asked for once the tabs stand, not twenty.
               {

@@ -32,7 +32,7 @@ const watched = new WeakSet<Navigator>()
 export const overlays = shallowRef<readonly OverlayItem[]>([])
 
 /** The page on top, whose leaving closes what opens now. */
-function topPage(): number | null {
+export function topPage(): number | null {
   if (!hasNavigator()) return null
   const navigator = nav()
   if (!watched.has(navigator)) {

@@ -1,5 +1,7 @@
-import { openOverlay } from '@/app/overlay_host'
+import type { Component } from 'vue'
+import { openOverlay, topPage } from '@/app/overlay_host'
 import { AuthUtils } from '@/utils/auth_utils'
+import { LogUtil } from '@/utils/log_util'
 import {
   NOT_RECOMMENDED,
   PRIORITY_FEATURED,
@@ -7,10 +9,8 @@ import {
   type OperationTarget,
   type OptionFetcher,
 } from './option_actions'
-import OperationSheet from './OperationSheet.vue'
 
 export type { OperationTarget, OptionFetcher } from './option_actions'
-export { default as CommonOption } from './CommonOption.vue'
 
 export interface OperationOptions {
   deleteFetcher?: OptionFetcher
@@ -89,10 +89,36 @@ export function viewerOf(target: OperationTarget): Viewer {
   return { admin: AuthUtils.isAdmin(), owner: AuthUtils.isMy(target.user) }
 }
 
+// The sheet's code loads with its first opening, so a feed of cards does not carry it.
+let sheet: Component | undefined
+let loading: Promise<Component> | undefined
+function loadSheet(): Promise<Component> {
+  loading ??= import('./OperationSheet.vue').then(
+    (module) => (sheet = module.default),
+    (error: unknown) => {
+      loading = undefined
+      throw error
+    },
+  )
+  return loading
+}
+
 export class CommonOperationer {
   /** Opens the operations sheet of the item, over the page on top. */
   static showOperation(target: OperationTarget, options: OperationOptions = {}): void {
     const rows = operationRows(target, options, viewerOf(target))
-    openOverlay(OperationSheet, { target, options, rows })
+    const props = { target, options, rows }
+    if (sheet) {
+      openOverlay(sheet, props)
+      return
+    }
+    // A page left or covered while the code loaded gets no sheet over another page.
+    const owner = topPage()
+    loadSheet().then(
+      (loaded) => {
+        if (topPage() === owner) openOverlay(loaded, props)
+      },
+      (error: unknown) => LogUtil.e(error),
+    )
   }
 }

@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import type { PanelController, PanelKind } from '@/components/panel_container/panel_controller'
+import { afterNextFrame } from '@/utils/frame'
 
 /** What the composer shows under its bottom bar. */
 export class PanelType {
@@ -20,17 +21,6 @@ export class PanelType {
   toString(): string {
     return `PanelType.${this.name}`
   }
-}
-
-/** Waits until right after the next frame is drawn. */
-export function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'function') {
-      requestAnimationFrame(() => setTimeout(resolve, 0))
-    } else {
-      setTimeout(resolve, 16)
-    }
-  })
 }
 
 /**

@@ -1,5 +1,6 @@
 import { shallowRef, type ShallowRef } from 'vue'
 import type { CommonRender } from '@/utils/render_item'
+import { afterNextFrame } from '@/utils/frame'
 import { LogUtil } from '@/utils/log_util'
 
 type Renderer = typeof CommonRender
@@ -7,14 +8,11 @@ type Renderer = typeof CommonRender
 let loaded: Renderer | null = null
 let loading: Promise<Renderer> | null = null
 
-/** After the frame being built: the page's own first screen goes first. */
-const afterNextFrame = () =>
-  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
-
 /**
- * The feed cards' code, fetched beside the feed's first page rather than before the home page
- * can mount: the tabs stand and the request leaves while the cards still load. Answers the
- * renderer, none until it has loaded; a failed load is tried again by the next feed.
+ * The feed cards' renderer, taken after the frame that shows the tabs, so the home page mounts
+ * and paints before the cards' code runs (the build ships it in the home tab's chunk; the rankings
+ * use it too). Answers the renderer, none until it is there; a failed load is tried again by the
+ * next feed.
  */
 export function useCardRenderer(): ShallowRef<Renderer | null> {
   const renderer = shallowRef(loaded)

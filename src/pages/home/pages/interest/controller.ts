@@ -3,6 +3,7 @@ import { Http } from '@/api/http'
 import type { ApiService } from '@/api/service/api_service'
 import { registry } from '@/common/registry'
 import { AuthService } from '@/services/auth_service'
+import { afterNextFrame } from '@/utils/frame'
 import { LogUtil } from '@/utils/log_util'
 
 /** What the controller needs from the outside; the app's own by default, fakes in tests. */
@@ -16,10 +17,7 @@ export interface InterestControllerDeps {
 const appDeps: InterestControllerDeps = {
   api: () => Http.client,
   authService: () => registry.find(AuthService),
-  afterFrame: (action) => {
-    if (typeof requestAnimationFrame === 'undefined') setTimeout(action, 0)
-    else requestAnimationFrame(() => setTimeout(action, 0))
-  },
+  afterFrame: (action) => void afterNextFrame().then(action),
 }
 
 /** The distinct entries of a list, each at its first place. */
