@@ -69,7 +69,7 @@ export default defineConfig(({ mode }) => {
         output: {
           codeSplitting: {
             groups: [
-              { name: 'start', test: START_ROAD, priority: 2 },
+              { name: 'start', test: START_ROAD, priority: 3 },
               // The home tab with its feeds and cards: one file after the tab bar, not some sixty
               // small ones, each with its own preload tag.
               {
@@ -78,11 +78,13 @@ export default defineConfig(({ mode }) => {
                 priority: 1,
               },
               // The endpoint tables and models the start does not call, and the toast kit with
-              // its parts: each one file, asked for once the tabs stand, not twenty.
+              // its parts: each one file, asked for once the tabs stand, not twenty. The tables
+              // outrank the home tab, which would otherwise take the models its cards read, and
+              // the feed's first request would then wait for the whole home chunk to run.
               {
                 name: 'api',
                 test: /[\\/]src[\\/]api[\\/](service[\\/](api_service|endpoints[\\/])|models[\\/])/,
-                priority: 0,
+                priority: 2,
               },
               {
                 name: 'toast',

@@ -162,12 +162,10 @@ export function jsonKeyOf(fieldName: string): string {
   return fieldName.replace(/Vo(?=[A-Z]|$)/g, 'VO')
 }
 
+// An optional field takes null as well; the record's own transform then leaves it out, so no
+// field needs a transform of its own (a third of the reader's work on a feed page).
 function fieldSchema(field: AnyField): Schema<unknown> {
-  if (field.isRequired) return field.schema()
-  return z.pipe(
-    z.nullish(field.schema()),
-    z.transform((value) => value ?? undefined),
-  )
+  return field.isRequired ? field.schema() : z.nullish(field.schema())
 }
 
 /** Declares a model from its ordered field table. */
@@ -176,6 +174,7 @@ export function model<const F extends FieldTable>(name: string, fields: F): Mode
     fieldName,
     key: field.jsonKey ?? jsonKeyOf(fieldName),
     field,
+    optional: !field.isRequired,
   }))
   const keys = entries.map((entry) => entry.key)
   const duplicate = keys.find((key, index) => keys.indexOf(key) !== index)
@@ -189,9 +188,10 @@ export function model<const F extends FieldTable>(name: string, fields: F): Mode
       z.object(shape, expected('an object')),
       z.transform((json: Record<string, unknown>) => {
         const record: Record<string, unknown> = {}
-        for (const { fieldName, key } of entries) {
+        for (const { fieldName, key, optional } of entries) {
           const value = json[key]
-          if (value !== undefined) record[fieldName] = value
+          if (value === undefined || (value === null && optional)) continue
+          record[fieldName] = value
         }
         return record as Shape<F>
       }),
