@@ -368,15 +368,23 @@ export async function loadToTabs(browser, url, init = []) {
 }
 
 /**
- * The app's build and the bare page's, each served, with the stand-in behind the app; `use`
- * gets `{ app, bare }` origins, and `floor` too with `{ floor: true }`. Everything is stopped
- * afterwards, whatever happens.
+ * The app's build and the bare page's, each served, with the stand-in behind the app; `use` gets
+ * `{ app, bare }` origins, and `floor` too with `{ floor: true }`. `app` and `bare` name other
+ * builds (functions answering a built directory) for benches whose pages are their own;
+ * `bareApi: true` puts the stand-in behind the bare page too. Everything is stopped afterwards,
+ * whatever happens.
  */
-export async function withAppAndBare(use, { floor = false } = {}) {
-  const [appDir, bareDir] = [await buildApp(), await buildBare()]
+export async function withAppAndBare(
+  use,
+  { app = buildApp, bare = buildBare, bareApi = false, floor = false } = {},
+) {
+  const [appDir, bareDir] = [await app(), await bare()]
   const floorDir = floor ? await buildFloor() : null
   const standin = await startStandin()
-  const servers = { app: await serve(appDir, standin), bare: await serve(bareDir) }
+  const servers = {
+    app: await serve(appDir, standin),
+    bare: await serve(bareDir, bareApi ? standin : undefined),
+  }
   if (floorDir) servers.floor = await serve(floorDir, standin)
   const browser = await launch()
   try {

@@ -4,21 +4,18 @@
 import { join } from 'node:path'
 import {
   alternate,
-  buildApp,
   buildOnce,
   CONSENT_SCRIPT,
   figure,
   freshPage,
   headline,
-  launch,
   medians,
   ms,
   root,
   runWhenMain,
-  serve,
-  startStandin,
   times,
   title,
+  withAppAndBare,
 } from './harness.mjs'
 
 export const TARGET = 2
@@ -70,25 +67,16 @@ async function loadToFeed(browser, url, { isApp }) {
 
 export async function run() {
   title('home_feed')
-  const [appDir, bareDir] = [await buildApp(), await buildBareFeed()]
-  const standin = await startStandin()
-  const app = await serve(appDir, standin)
-  const bare = await serve(bareDir)
-  const browser = await launch()
-  let results
-  try {
-    results = await alternate(browser, {
-      app: (b) => loadToFeed(b, `${app.origin}/`, { isApp: true }),
-      bare: async (b) => ({
-        card: (await loadToFeed(b, `${bare.origin}/`, { isApp: false })).card,
+  const results = await withAppAndBare(
+    (browser, origins) =>
+      alternate(browser, {
+        app: (b) => loadToFeed(b, `${origins.app}/`, { isApp: true }),
+        bare: async (b) => ({
+          card: (await loadToFeed(b, `${origins.bare}/`, { isApp: false })).card,
+        }),
       }),
-    })
-  } finally {
-    await browser.close()
-    await app.close()
-    await bare.close()
-    await standin.stop()
-  }
+    { bare: buildBareFeed },
+  )
   const m = medians(results)
   figure('app: feed tabs painted after', ms(m.app.tabs))
   figure('app: first 推荐 card painted after', ms(m.app.card))

@@ -9,15 +9,13 @@ import {
   figure,
   freshPage,
   headline,
-  launch,
   medians,
   ms,
   root,
   runWhenMain,
-  serve,
-  startStandin,
   times,
   title,
+  withAppAndBare,
 } from './harness.mjs'
 
 const TARGET = 1.3
@@ -33,34 +31,26 @@ async function firstFrame(browser, origin) {
   }
 }
 
+const buildPlayer = () => buildOnce('player', { entryRoot: join(root, 'bench', 'player') })
+const buildBarePlayer = () =>
+  buildOnce('player_bare', { entryRoot: join(root, 'bench', 'player_bare'), plainVue: true })
+
 export async function run() {
   title('player_first_frame')
-  const appDir = await buildOnce('player', { entryRoot: join(root, 'bench', 'player') })
-  const bareDir = await buildOnce('player_bare', {
-    entryRoot: join(root, 'bench', 'player_bare'),
-    plainVue: true,
-  })
-  const standin = await startStandin()
-  const app = await serve(appDir, standin)
-  const bare = await serve(bareDir, standin)
-  const browser = await launch()
-  try {
-    const results = medians(
-      await alternate(browser, {
-        app: () => firstFrame(browser, app.origin),
-        bare: () => firstFrame(browser, bare.origin),
-      }),
-    )
-    const ratio = results.app.ms / results.bare.ms
-    figure('app: startVodPlay → 2003', ms(results.app.ms))
-    figure('bare hls.js: loadSource → playing', ms(results.bare.ms))
-    headline(`player_first_frame ${times(ratio)} of bare hls.js`, { value: ratio, max: TARGET })
-  } finally {
-    await browser.close()
-    await app.close()
-    await bare.close()
-    await standin.stop()
-  }
+  const results = medians(
+    await withAppAndBare(
+      (browser, origins) =>
+        alternate(browser, {
+          app: () => firstFrame(browser, origins.app),
+          bare: () => firstFrame(browser, origins.bare),
+        }),
+      { app: buildPlayer, bare: buildBarePlayer, bareApi: true },
+    ),
+  )
+  const ratio = results.app.ms / results.bare.ms
+  figure('app: startVodPlay → 2003', ms(results.app.ms))
+  figure('bare hls.js: loadSource → playing', ms(results.bare.ms))
+  headline(`player_first_frame ${times(ratio)} of bare hls.js`, { value: ratio, max: TARGET })
 }
 
 runWhenMain(import.meta, run)

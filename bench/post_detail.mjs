@@ -4,21 +4,18 @@
 import { join } from 'node:path'
 import {
   alternate,
-  buildApp,
   buildOnce,
   CONSENT_SCRIPT,
   figure,
   freshPage,
   headline,
-  launch,
   medians,
   ms,
   root,
   runWhenMain,
-  serve,
-  startStandin,
   times,
   title,
+  withAppAndBare,
 } from './harness.mjs'
 
 export const TARGET = 1.2
@@ -39,6 +36,9 @@ const PAINT_PROBE = () => {
   })
   observer.observe(document, { childList: true, subtree: true })
 }
+
+// The same answer through markdown-it + highlight.js + DOMPurify alone, with the app's config.
+const buildAlone = () => buildOnce('post_detail', { entryRoot: join(root, 'bench', 'post_detail') })
 
 // The answer is held until the page has settled, so that its start-up work is not measured.
 const HOLD_MS = 2500
@@ -66,24 +66,14 @@ async function measure(browser, url, init) {
 
 export async function run() {
   title('post_detail')
-  const appDir = await buildApp()
-  const bareDir = await buildOnce('post_detail', { entryRoot: join(root, 'bench', 'post_detail') })
-  const standin = await startStandin()
-  const app = await serve(appDir, standin)
-  const bare = await serve(bareDir, standin)
-  const browser = await launch()
-  let results
-  try {
-    results = await alternate(browser, {
-      app: (b) => measure(b, `${app.origin}/post/${POST_ID}`, [CONSENT_SCRIPT]),
-      baseline: (b) => measure(b, `${bare.origin}/?id=${POST_ID}`, []),
-    })
-  } finally {
-    await browser.close()
-    await app.close()
-    await bare.close()
-    await standin.stop()
-  }
+  const results = await withAppAndBare(
+    (browser, origins) =>
+      alternate(browser, {
+        app: (b) => measure(b, `${origins.app}/post/${POST_ID}`, [CONSENT_SCRIPT]),
+        baseline: (b) => measure(b, `${origins.bare}/?id=${POST_ID}`, []),
+      }),
+    { bare: buildAlone, bareApi: true },
+  )
   const m = medians(results)
   figure('app: answer to body painted', ms(m.app.ms))
   figure('alone: answer to body painted', ms(m.baseline.ms))

@@ -6,7 +6,7 @@ import { SEED_QA_IDS } from '../../standin/seeds/qa'
 import { SEED_REPLY_IDS as R } from '../../standin/seeds/replies'
 import { SEED_USER_IDS as u } from '../../standin/seeds/users'
 import { expect, test, type Device } from './fixtures'
-import { sent, standin, start, top } from './list_host'
+import { quietly, sent, standin, start, top } from './list_host'
 
 async function open(page: Page, device: Device, path: string): Promise<void> {
   await device.run('nav.open', path, { id: path.split('/').pop() })
@@ -99,4 +99,46 @@ test.describe('question and note pages', () => {
     ).toHaveText('回复 @程序员小鱼：重开之后果然好了，谢谢')
     await expect(top(page).locator('.q-author-badge')).toHaveCount(0)
   })
+})
+
+// The service answers a record that does not exist or was deleted without "data": with 40400 and
+// its message, or with a bare success. Neither is a fault of the app.
+test.describe('a detail page whose record is gone', () => {
+  const cases: [kind: string, path: string, endpoint: string, message: string][] = [
+    ['post', '/post/1786000000000009999', '/post/get/vo/view', '帖子不存在'],
+    ['post short link', '/post/Gone42', '/post/get/vo/short-link', '帖子不存在'],
+    ['essay', '/essay/1787000000000009999', '/essay/get/vo/view', '动态不存在'],
+    ['note', '/note/1788000000000009999', '/note/get/vo/view', '笔记不存在'],
+    ['question', '/qa/1789000000000009999', '/qa/get/vo/view', '问题不存在'],
+  ]
+  for (const [kind, path, endpoint, message] of cases) {
+    test(`${kind}: not found ends on the not-found page, a bare success on the empty page`, async ({
+      page,
+      device,
+    }) => {
+      await start(page, device)
+      const answered = page.waitForResponse((r) => r.url().includes(endpoint))
+      await device.run('nav.open', path, { id: path.split('/').pop() })
+      await answered
+      await expect(top(page)).toHaveAttribute('data-route', '/notfound')
+      await expect(top(page).locator('.q-scaffold__bar')).toContainText(message)
+      await expect(top(page).getByText('您访问的页面找不到了～')).toBeVisible()
+
+      await device.run('nav.back')
+      await standin.fail({ path: endpoint, code: 0, message: '' })
+      const empty = page.waitForResponse((r) => r.url().includes(endpoint))
+      await device.run('nav.open', path, { id: path.split('/').pop() })
+      await empty
+      await quietly(page, 500)
+      await expect(top(page)).toHaveAttribute('data-route', path)
+      // The page's frame stands, with nothing of a record in it.
+      await expect(bar(page)).toBeVisible()
+      await expect(top(page).locator('.q-detail-author')).toHaveCount(0)
+      await expect(top(page).locator('.q-comment-list__header')).toHaveCount(0)
+      await expect(page.locator('.van-toast')).toBeHidden()
+      await page.screenshot({
+        path: `test-results/screens/detail-gone-${kind.replace(' ', '-')}.png`,
+      })
+    })
+  }
 })

@@ -1,4 +1,5 @@
 import type { Page, Request } from '@playwright/test'
+import { SEED_POST_IDS } from '../../standin/seeds/posts'
 import { expect, resetStandin, startAt, test } from './fixtures'
 
 // Every payload would leave a mark in window.__pwned (or open a dialog) if any of it ran.
@@ -101,7 +102,7 @@ test.describe('content viewers', () => {
     await showViewer(
       page,
       device,
-      `@${name} 你好 <b>不加粗</b> 见 www.quorvane.com/post/1\n第二行`,
+      `@${name} 你好 <b>不加粗</b> 见 www.quorvane.com/post/${SEED_POST_IDS.springBoot}\n第二行`,
       {
         kind: 'content',
         users: [{ id: '42', userName: name }],
@@ -115,7 +116,9 @@ test.describe('content viewers', () => {
     )
     await expect(viewer.getByText('<b>不加粗</b>', { exact: false })).toBeVisible()
     expect(await viewer.locator('b, img').count()).toBe(0)
-    const link = viewer.getByRole('link', { name: 'www.quorvane.com/post/1' })
+    const link = viewer.getByRole('link', {
+      name: `www.quorvane.com/post/${SEED_POST_IDS.springBoot}`,
+    })
     expect(await link.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(25, 144, 255)')
     expect(await link.evaluate((el) => getComputedStyle(el).textDecorationLine)).toBe('none')
     await page.screenshot({ path: 'test-results/screens/viewer-comment.png' })
@@ -126,7 +129,8 @@ test.describe('content viewers', () => {
     await expect(top).toHaveAttribute('data-route', '/user/42')
     await device.run('nav.back')
     await link.click()
-    await expect(top).toHaveAttribute('data-route', '/post/1')
+    await expect(top).toHaveAttribute('data-route', `/post/${SEED_POST_IDS.springBoot}`)
+    await expect(top.locator('.q-detail-title')).toContainText('Spring Boot 3')
     expect(await pwned(page)).toBeNull()
     expect(seen.dialogs).toEqual([])
     expect(seen.foreign).toEqual([])

@@ -103,6 +103,8 @@ export class ModelReadError extends Error {
     readonly path: string,
     readonly reason: string,
     readonly issues: readonly $ZodIssue[],
+    /** The bad value was JSON null or its key was left out. */
+    readonly absent = false,
   ) {
     const more = issues.length > 1 ? ` (and ${issues.length - 1} more)` : ''
     super(`${modelName}: ${path ? `${path}: ` : ''}${reason}${more}`)
@@ -116,6 +118,16 @@ function formatPath(path: readonly PropertyKey[]): string {
       typeof part === 'number' ? `[${part}]` : `${index === 0 ? '' : '.'}${String(part)}`,
     )
     .join('')
+}
+
+/** The value under a path of a decoded JSON value; undefined where the path leaves it. */
+function valueAt(json: unknown, path: readonly PropertyKey[]): unknown {
+  let value = json
+  for (const part of path) {
+    if (value === null || typeof value !== 'object') return undefined
+    value = (value as Record<PropertyKey, unknown>)[part]
+  }
+  return value
 }
 
 // Only the JSON kind of a bad value goes into the message, never the value itself.
@@ -195,7 +207,13 @@ export function model<const F extends FieldTable>(name: string, fields: F): Mode
       const result = z.safeParse(schema(), json)
       if (result.success) return result.data
       const [first] = result.error.issues
-      throw new ModelReadError(name, formatPath(first.path), first.message, result.error.issues)
+      throw new ModelReadError(
+        name,
+        formatPath(first.path),
+        first.message,
+        result.error.issues,
+        valueAt(json, first.path) == null,
+      )
     },
     toJson(value: Shape<F>): Record<string, unknown> {
       const held = value as Record<string, unknown>
@@ -356,6 +374,14 @@ export interface EnvelopeLike {
   code?: number
   data?: unknown
   message?: string
+}
+
+/**
+ * The reading failed only because the envelope carried no record: "data" was null or left out,
+ * as the service answers for a record that does not exist or was deleted.
+ */
+export function isMissingRecord(error: unknown): boolean {
+  return error instanceof ModelReadError && error.path === 'data' && error.absent
 }
 
 /**

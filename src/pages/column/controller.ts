@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { Http } from '@/api/http'
 import type { ColumnModel } from '@/api/models/column/column_model'
+import { isMissingRecord } from '@/api/models/model'
 import type { ApiService } from '@/api/service/api_service'
 import { TextEditingController } from '@/common/text_editing_controller'
 import type { ImageAsset } from '@/common/use_load_assets'
@@ -36,7 +37,8 @@ export class ColumnController {
       const answer = await this.api().getColumnVoByIdUsingGET(this.id.value)
       if (answer.code === 0) this.column.value = answer.data
     } catch (error) {
-      LogUtil.e(error)
+      // A column that is gone leaves the page empty without a fault.
+      if (!isMissingRecord(error)) LogUtil.e(error)
     }
   }
 }

@@ -4,6 +4,7 @@ import type { CourseCataloguaModel } from '@/api/models/course/course_catalogua_
 import type { CourseModel } from '@/api/models/course/course_model'
 import type { LearnRecordModel } from '@/api/models/learning_record/learn_record_model'
 import { readLearningRecord } from '@/api/models/learning_record/learning_record_text'
+import { isMissingRecord } from '@/api/models/model'
 import type { ApiService } from '@/api/service/api_service'
 import { usePhoneBinding } from '@/common/use_binding_phone'
 import { nav } from '@/routes/use_page'
@@ -115,7 +116,7 @@ export class CourseDetailController {
       tabs.push('笔记', '提问')
       this.tabs.value = tabs
     } catch (error) {
-      LogUtil.e(error)
+      if (!isMissingRecord(error)) LogUtil.e(error)
     } finally {
       this.end()
     }
@@ -129,7 +130,7 @@ export class CourseDetailController {
       this.course.value = answer.data
       if (answer.data.id) this.courseId.value = answer.data.id
     } catch (error) {
-      LogUtil.e(error)
+      if (!isMissingRecord(error)) LogUtil.e(error)
     } finally {
       this.end()
     }

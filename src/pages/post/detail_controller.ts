@@ -1,5 +1,6 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import type { CommentVo } from '@/api/models/comment/comment_vo'
+import { isMissingRecord } from '@/api/models/model'
 import { ScrollController } from '@/pages/index/scroll_controller'
 import { LogUtil } from '@/utils/log_util'
 
@@ -73,7 +74,8 @@ export abstract class DetailController<T extends { id?: string | null }> {
       }
       return answer.data
     } catch (error) {
-      LogUtil.e(error)
+      // A record that is gone is no fault: the page stays empty, or the hook already left it.
+      if (!isMissingRecord(error)) LogUtil.e(error)
       return undefined
     }
   }

@@ -1,5 +1,6 @@
 import { shallowRef } from 'vue'
 import { Http } from '@/api/http'
+import { isMissingRecord } from '@/api/models/model'
 import type { TagModel } from '@/api/models/tag/tag_model'
 import type { ApiService } from '@/api/service/api_service'
 import { LogUtil } from '@/utils/log_util'
@@ -39,7 +40,8 @@ export class TopicController {
       const answer = await this.deps.api().getTagByName(this.tag)
       if (answer.code === 0 && answer.data) this.tagModel.value = answer.data
     } catch (error) {
-      LogUtil.e(error)
+      // A topic that is gone leaves the page empty without a fault.
+      if (!isMissingRecord(error)) LogUtil.e(error)
     }
   }
 }

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { PostVoModelRecord } from '@/api/models/post/post_vo_model_record'
 import {
   commentScrollTarget,
   DetailController,
   type CommentScrollMetrics,
 } from '@/pages/post/detail_controller'
+import { LogUtil } from '@/utils/log_util'
 
 const SCREEN = 844
 
@@ -38,6 +40,10 @@ class TestController extends DetailController<{ id?: string | null }> {
   }
   run(answer: { code: number; data?: { id?: string } }) {
     return this.load(async () => answer, { byId: true })
+  }
+  /** A load whose answer goes through the post envelope's reader, as the service's would. */
+  runRead(json: unknown) {
+    return this.load(async () => PostVoModelRecord.fromJson(json), { byId: true })
   }
   runShortLink(answer: { code: number; data?: { id?: string } }) {
     return this.loadByShortLink(async () => answer)
@@ -118,6 +124,25 @@ describe('DetailController', () => {
     const c = new TestController()
     c.scrollToComment()
     expect(c.isScrolling).toBe(false)
+  })
+
+  // The service answers a record that does not exist or was deleted with no "data".
+  it.each([
+    ['a success without data', false, { code: 0, data: null, message: '' }],
+    ['a success without the data key', false, { code: 0, message: '' }],
+    ['a not-found answer', false, { code: 40400, data: null, message: '帖子不存在' }],
+    ['data of the wrong kind', true, { code: 0, data: 'gone', message: '' }],
+    ['a bad field inside the record', true, { code: 0, data: { id: 7 }, message: '' }],
+    ['an answer without a code', true, { data: null, message: '' }],
+  ])('%s leaves the page empty; logged as a fault: %s', async (_c, logged, json) => {
+    const log = vi.spyOn(LogUtil, 'e').mockImplementation(() => undefined)
+    const c = new TestController({ toComment: true })
+    const view = layout(c, 1500, 4000)
+    expect(await c.runRead(json)).toBeUndefined()
+    vi.advanceTimersByTime(2000)
+    expect([c.detail.value, c.id, view.scrollTop]).toEqual([{}, '1786000000000000001', 0])
+    expect(log).toHaveBeenCalledTimes(logged ? 1 : 0)
+    log.mockRestore()
   })
 
   it.each([
