@@ -1,6 +1,7 @@
 import { defineAsyncComponent } from 'vue'
 import type { ToastOptions } from 'vant'
 import { openOverlay } from '@/app/overlay_host'
+import { lazy } from './lazy'
 import { LogUtil } from './log_util'
 
 const PermissionToast = defineAsyncComponent(
@@ -20,24 +21,11 @@ type ToastKit = typeof import('./toast_kit')
 
 // The screen kit's toast comes with the first toast (or ahead of it, once the start is over), so
 // the first screen ships none of it.
-let kit: ToastKit | undefined
-let loadingKit: Promise<ToastKit> | undefined
+const kit = lazy<ToastKit>(() => import('./toast_kit'))
 
 /** Loads the toast kit now, ahead of the first toast (not awaited). */
 export function preloadToasts(): void {
-  loadKit().catch(() => undefined)
-}
-
-function loadKit(): Promise<ToastKit> {
-  loadingKit ??= import('./toast_kit').then(
-    (loaded) => (kit = loaded),
-    (error: unknown) => {
-      // Asked for again by the next toast.
-      loadingKit = undefined
-      throw error
-    },
-  )
-  return loadingKit
+  kit.load().catch(() => undefined)
 }
 
 /** Shows a toast once the kit is there; dismissing it first means it never shows. */
@@ -49,8 +37,8 @@ function show(options: ToastOptions, before?: (kit: ToastKit) => void): ToastHan
     before?.(loaded)
     toast = loaded.showToast(options)
   }
-  if (kit) open(kit)
-  else loadKit().then(open, (error: unknown) => LogUtil.e(error))
+  if (kit.value) open(kit.value)
+  else kit.load().then(open, (error: unknown) => LogUtil.e(error))
   return {
     dismiss: () => {
       if (dismissed) return

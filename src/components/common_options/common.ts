@@ -1,6 +1,7 @@
 import type { Component } from 'vue'
 import { openOverlay, topPage } from '@/app/overlay_host'
 import { AuthUtils } from '@/utils/auth_utils'
+import { lazy } from '@/utils/lazy'
 import { LogUtil } from '@/utils/log_util'
 import {
   NOT_RECOMMENDED,
@@ -90,31 +91,20 @@ export function viewerOf(target: OperationTarget): Viewer {
 }
 
 // The sheet's code loads with its first opening, so a feed of cards does not carry it.
-let sheet: Component | undefined
-let loading: Promise<Component> | undefined
-function loadSheet(): Promise<Component> {
-  loading ??= import('./OperationSheet.vue').then(
-    (module) => (sheet = module.default),
-    (error: unknown) => {
-      loading = undefined
-      throw error
-    },
-  )
-  return loading
-}
+const sheet = lazy<Component>(() => import('./OperationSheet.vue').then((module) => module.default))
 
 export class CommonOperationer {
   /** Opens the operations sheet of the item, over the page on top. */
   static showOperation(target: OperationTarget, options: OperationOptions = {}): void {
     const rows = operationRows(target, options, viewerOf(target))
     const props = { target, options, rows }
-    if (sheet) {
-      openOverlay(sheet, props)
+    if (sheet.value) {
+      openOverlay(sheet.value, props)
       return
     }
     // A page left or covered while the code loaded gets no sheet over another page.
     const owner = topPage()
-    loadSheet().then(
+    sheet.load().then(
       (loaded) => {
         if (topPage() === owner) openOverlay(loaded, props)
       },

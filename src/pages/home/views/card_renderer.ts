@@ -1,12 +1,16 @@
 import { shallowRef, type ShallowRef } from 'vue'
 import type { CommonRender } from '@/utils/render_item'
 import { afterNextFrame } from '@/utils/frame'
+import { lazy } from '@/utils/lazy'
 import { LogUtil } from '@/utils/log_util'
 
 type Renderer = typeof CommonRender
 
-let loaded: Renderer | null = null
-let loading: Promise<Renderer> | null = null
+const cards = lazy<Renderer>(() =>
+  afterNextFrame()
+    .then(() => import('@/utils/render_item'))
+    .then((module) => module.CommonRender),
+)
 
 /**
  * The feed cards' renderer, taken after the frame that shows the tabs, so the home page mounts
@@ -15,18 +19,9 @@ let loading: Promise<Renderer> | null = null
  * next feed.
  */
 export function useCardRenderer(): ShallowRef<Renderer | null> {
-  const renderer = shallowRef(loaded)
-  if (!loaded) {
-    loading ??= afterNextFrame()
-      .then(() => import('@/utils/render_item'))
-      .then(
-        (module) => (loaded = module.CommonRender),
-        (error: unknown) => {
-          loading = null
-          throw error
-        },
-      )
-    loading.then(
+  const renderer = shallowRef(cards.value ?? null)
+  if (!cards.value) {
+    cards.load().then(
       (value) => (renderer.value = value),
       (error: unknown) => LogUtil.e(error),
     )
