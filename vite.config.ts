@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
 import { defineConfig } from 'vitest/config'
+import { compileHintsPlugin } from './build/compile_hints_plugin.ts'
 import { imageCachePlugin } from './build/image_cache_plugin.ts'
 import { envProdPlugin } from './build/env_prod_plugin.ts'
 import { keepPublishedPlugin } from './build/keep_published_plugin.ts'
@@ -47,6 +48,8 @@ export default defineConfig(({ mode }) => {
       envProdPlugin(root, process.env.QUORVANE_ENV_FILE ?? '.env.prod'),
       keepPublishedPlugin(/[\\/]node_modules[\\/]dompurify[\\/]/),
       imageCachePlugin(),
+      // What the start and the first tab run: the start road, the home tab, the endpoint tables.
+      compileHintsPlugin(['start', 'home', 'api']),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {

@@ -175,6 +175,9 @@ export class HttpRuntime {
     HttpRuntime.instance = axios.create({
       // No connect, send or receive time-out.
       timeout: 0,
+      // The service uses no XSRF token. Asked for one, axios reads the browser's cookie store
+      // before every send, which puts each request behind whatever the page does next.
+      withXSRFToken: false,
       responseType: 'json',
       validateStatus: (status) => status >= 200 && status < 300,
       paramsSerializer: { serialize: serializeQuery },
