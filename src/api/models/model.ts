@@ -22,6 +22,10 @@ import * as z from 'zod/mini'
 import type { $ZodIssue, $ZodRawIssue } from 'zod/v4/core'
 import { IsoDateTime, MAX_YEAR, MIN_YEAR } from './common/iso_date_time'
 
+// zod otherwise writes and compiles a reader function for each object schema at its first
+// reading, on the page's thread, which cost more than it saved on answers of a few dozen records.
+z.config({ jitless: true })
+
 /** A zod schema that reads a JSON value into T. */
 export type Schema<T> = z.ZodMiniType<T, unknown>
 
