@@ -58,6 +58,8 @@ test.describe('the home page', () => {
   }) => {
     await start(page, device)
     await expect(shownPanel(page).locator('.q-render-item').first()).toBeVisible()
+    // The rows come with the first of 推荐's two first pages; the second may still be on its way.
+    await expect.poll(async () => (await sent(FEED)).length).toBe(2)
     await standin.clearLog()
     await tab(page, '精选').click()
     await expect(activeTab(page)).toHaveText('精选')

@@ -17,8 +17,8 @@ export interface InfinityScrollOptions<T> {
 /**
  * The rows of one `InfinityScroll` for one request map. A page number or cursor advances only
  * when its page has arrived, so a failed page is asked again. Each first-page fetch supersedes
- * whatever ran before it: a late next page is not appended to fresh rows, and of two first pages
- * the one started last fills the list.
+ * whatever ran before it: a late next page is not appended to fresh rows. First pages fill the
+ * list as they arrive, but never over one started after them, so the one started last ends in it.
  */
 export class InfinityScrollController<T = unknown> {
   /** Assigned once per arrived page, never changed in place. */
@@ -38,6 +38,8 @@ export class InfinityScrollController<T = unknown> {
   readonly sortField: string
   private readonly toJson: (row: T) => JsonMap
   private generation = 0
+  /** The fetch whose first page last filled the list. */
+  private filledBy = 0
   private disposed = false
 
   constructor(options: InfinityScrollOptions<T>) {
@@ -57,7 +59,10 @@ export class InfinityScrollController<T = unknown> {
     return cursorListOf(this.sortField, last === undefined ? null : this.toJson(last))
   }
 
-  /** The first page; answers whether it arrived (false also when it was superseded). */
+  /**
+   * The first page; answers whether it filled the list (false also when a first page started
+   * after it had filled it already).
+   */
   async doFetch(): Promise<boolean> {
     if (this.disposed) return false
     const generation = ++this.generation
@@ -66,14 +71,16 @@ export class InfinityScrollController<T = unknown> {
       const request = deepCopy(this.originParams)
       if (this.useCursor) request.cursorList = this.getSortFieldParams({ isFirst: true })
       const answer = await this.fetcher(request)
-      if (generation !== this.generation) return false
+      if (this.disposed || generation < this.filledBy) return false
       const page = pageOf<T>(answer, this.isSearch)
       if (answer.code !== 0) return false
       const total = readTotal(page.total)
       const rows = page.records ?? []
+      this.filledBy = generation
       this.params = request
       this.total.value = total
-      this.list.value = rows
+      // The same rows again (the second first page of a list that asks twice) draw nothing anew.
+      if (!this.sameRows(rows)) this.list.value = rows
       this.failed.value = false
       this.finished.value = !this.useCursor && rows.length >= total
       return true
@@ -125,6 +132,14 @@ export class InfinityScrollController<T = unknown> {
     } finally {
       if (generation === this.generation) this.loading.value = false
     }
+  }
+
+  private sameRows(rows: readonly T[]): boolean {
+    const now = this.list.value
+    if (now.length !== rows.length || rows.length === 0) return false
+    return rows.every(
+      (row, i) => JSON.stringify(this.toJson(row)) === JSON.stringify(this.toJson(now[i]!)),
+    )
   }
 
   /** Drops every answer still under way; a replaced controller fills nothing. */

@@ -1,17 +1,4 @@
-import type { JsonMap } from '@/components/infinity_scroll/paging'
-
-/** The flags every home feed sends to the recommendation endpoint, in this order. */
-export const FEED_FLAGS: Readonly<JsonMap> = {
-  reviewStatus: 1,
-  needNotInterests: true,
-  hiddenContent: true,
-  needCursor: true,
-  needFilterVipContent: true,
-  needOnlyRecommend: true,
-}
-
-/** A home feed's request: the feed flags, then its own keys. */
-export const feedRequest = (own: JsonMap): JsonMap => ({ ...FEED_FLAGS, ...own })
+export { FEED_FLAGS, feedRequest } from './feed_request'
 
 /** The tag tabs every user has, before the interests. */
 export const FIXED_TAGS: readonly string[] = ['求职', '面经', '职场', '项目']

@@ -2,7 +2,7 @@
 /* eslint-disable vue/one-component-per-file */
 import { computed, defineComponent, h } from 'vue'
 import type { JsonMap } from '@/components/infinity_scroll/paging'
-import { feedRequest } from '../home_tabs'
+import { feedRequest, RECOMMEND_FEED } from '../feed_request'
 import FeedList from './FeedList.vue'
 
 /** A home feed of fixed request keys; its request map is made once with the view. */
@@ -22,8 +22,8 @@ export const FollowView = feedView('FollowView', { queryType: 'follow' }, 'creat
 /** The personal recommendation; asks its first page again when first shown. */
 export const RecommendView = feedView(
   'RecommendView',
-  { queryType: 'recommend' },
-  'recommendTime',
+  RECOMMEND_FEED.own,
+  RECOMMEND_FEED.sortField,
   true,
 )
 

@@ -155,6 +155,38 @@ describe('InfinityScrollController, stale answers', () => {
     expect(c.list.value.map((r) => r.id)).toEqual(['50', '51', '52'])
   })
 
+  it('an earlier first page that answers first fills the list until the later one arrives', async () => {
+    const { calls, fetcher } = heldFetcher()
+    const c = new InfinityScrollController<Row>({ fetcher, params: NUMBER_PARAMS })
+    const second = c.doFetch()
+    calls[0].answer(page(rows(0, 10), 10))
+    await settle()
+    expect(c.list.value.map((r) => r.id)).toEqual(rows(0, 10).map((r) => r.id))
+    // Still loading: the later first page is under way.
+    expect(c.loading.value).toBe(true)
+    calls[1].answer(page(rows(50, 3), 3))
+    expect(await second).toBe(true)
+    expect(c.list.value.map((r) => r.id)).toEqual(['50', '51', '52'])
+    expect(c.loading.value).toBe(false)
+  })
+
+  it('the same rows again keep the list as it is; other rows replace it', async () => {
+    const { calls, fetcher } = heldFetcher()
+    const c = new InfinityScrollController<Row>({ fetcher, params: NUMBER_PARAMS })
+    calls[0].answer(page(rows(0, 3), 3))
+    await settle()
+    const first = c.list.value
+    const again = c.doFetch()
+    calls[1].answer(page(rows(0, 3), 3))
+    expect(await again).toBe(true)
+    expect(c.list.value).toBe(first)
+    const changed = c.doFetch()
+    calls[2].answer(page([{ ...rows(0, 1)[0]!, createTime: 1 }, ...rows(1, 2)], 3))
+    await changed
+    expect(c.list.value).not.toBe(first)
+    expect(c.list.value[0]!.createTime).toBe(1)
+  })
+
   it('a disposed controller drops every answer still under way', async () => {
     const { calls, fetcher } = heldFetcher()
     const c = new InfinityScrollController<Row>({ fetcher, params: NUMBER_PARAMS })
