@@ -1,7 +1,7 @@
 import type { JsonMap } from '@/components/infinity_scroll/paging'
 
 /** The flags every home feed sends to the recommendation endpoint, in this order. */
-export const FEED_FLAGS: Readonly<JsonMap> = {
+const FEED_FLAGS: Readonly<JsonMap> = {
   reviewStatus: 1,
   needNotInterests: true,
   hiddenContent: true,

@@ -1,5 +1,3 @@
-export { FEED_FLAGS, feedRequest } from './feed_request'
-
 /** The tag tabs every user has, before the interests. */
 export const FIXED_TAGS: readonly string[] = ['求职', '面经', '职场', '项目']
 
