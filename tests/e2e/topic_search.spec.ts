@@ -219,13 +219,23 @@ test.describe('columns', () => {
     )
   })
 
-  test('a column page without an id shows its back arrow and the empty page', async ({
+  test('an unknown column ends on the not-found page; one without an id shows the empty page', async ({
     page,
     device,
   }) => {
     await start(page, device, u.vip)
     await device.run('nav.open', '/column_add', {})
+    const answered = page.waitForResponse((r) => r.url().includes('/column/get/vo'))
     await device.run('nav.open', '/column/x', {})
+    await answered
+    await expect(top(page)).toHaveAttribute('data-route', '/notfound')
+    await expect(top(page).getByText('专栏不存在')).toBeVisible()
+    // The not-found page took the column page's place: back goes to the page before it.
+    await device.run('nav.back')
+    await expect(top(page)).toHaveAttribute('data-route', '/column_add')
+
+    await device.run('nav.open', '/column/x', { id: '' })
+    await expect(top(page).getByText('这里空空如也～')).toBeVisible()
     await expect(top(page).locator('.q-column-page__back')).toBeVisible()
   })
 })
