@@ -17,6 +17,10 @@ export interface StandinControl {
   seedFollowRows(count: number): Promise<string>
   /** Makes the next answer (or the next `times`) of an endpoint fail. */
   fail(spec: FailSpec): Promise<void>
+  /** Every request of an endpoint waits for its answer from now until `release`. */
+  hold(path: string, method?: string): Promise<void>
+  /** Lets the held requests of an endpoint be answered; answers how many were waiting. */
+  release(path: string): Promise<number>
   /** The whole state, e.g. the latest captcha answer and the codes sent. */
   state(): Promise<State>
   log(): Promise<LogEntry[]>
@@ -71,6 +75,11 @@ export function standinControl(origin: string): StandinControl {
     fail: async (spec) => {
       await call('POST', '/fail', spec)
     },
+    hold: async (path, method) => {
+      await call('POST', '/hold', { path, method })
+    },
+    release: async (path) =>
+      ((await call('POST', '/release', { path })) as { released: number }).released,
     state: async () => (await call('GET', '/state')) as State,
     log: async () => (await call('GET', '/log')) as LogEntry[],
     clearLog: async () => {

@@ -5,8 +5,7 @@ import { ProductModel } from '@/api/models/product/product_model'
 import type { ApiService } from '@/api/service/api_service'
 import type { JsonMap } from '@/api/service/endpoint'
 import type { PayService } from '@/api/service/pay_service'
-import { registry } from '@/common/registry'
-import { UserController } from '@/pages/user/user_controller'
+import { sharedUserController, type UserController } from '@/pages/user/user_controller'
 import { secureStorage, type KeyValueStore } from '@/platform/storage'
 import {
   StorePurchase,
@@ -106,10 +105,7 @@ const appDeps = (): InAppPurchaseDeps => ({
   store: () => StorePurchase,
   api: () => Http.client,
   pay: () => Http.payService,
-  userController: () =>
-    registry.isRegistered(UserController)
-      ? registry.find(UserController)
-      : registry.put(new UserController()),
+  userController: () => sharedUserController(),
   orders: new SignedOrders(),
   loading: (message) => showLoadingToast(message),
   toast: (message) => void showPlainToast(message),

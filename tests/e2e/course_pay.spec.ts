@@ -259,7 +259,11 @@ test.describe('the course detail page', () => {
     expect(opened.arguments.webUrl).toMatch(/^https?:\/\/[^?]+\/vip$/)
   })
 
-  test('the VIP copies the invitation from 推广赚 66 元赏金', async ({ page, device }) => {
+  test('the VIP copies and shares the invitation from 推广赚 66 元赏金, before the 我的 tab was shown', async ({
+    page,
+    device,
+  }) => {
+    await device.script({ 'wechat.installed': true })
     await start(page, device, u.vip)
     await openCourse(page, device, C.javaBackend, 'Java 后端从入门到实战')
     await top(page).getByRole('button', { name: '推广赚 66 元赏金' }).click()
@@ -270,6 +274,11 @@ test.describe('the course detail page', () => {
     const [copied] = await device.journal('clipboard', 'writeText')
     expect(copied.args[0]).toMatch(/^我正在Quorvane学习项目课程.*\/vip\?shareCode=ab12$/)
     await expect(invite).toBeVisible()
+    await invite.getByText('邀请微信好友').click()
+    await expect.poll(async () => (await device.journal('wechat', 'shareWebPage')).length).toBe(1)
+    const [shared] = await device.journal('wechat', 'shareWebPage')
+    expect(JSON.stringify(shared.args)).toContain('程序员小鱼邀你加入Quorvane "')
+    expect(JSON.stringify(shared.args)).toContain('/vip?shareCode=ab12')
     await page.screenshot({ path: 'test-results/course-invite.png' })
   })
 })

@@ -211,4 +211,26 @@ test.describe('the wallet', () => {
     expect(second).toMatch(/\/vip\?t=\d+$/)
     expect(second).not.toBe(first)
   })
+  test('an empty returnUrl goes back; another name replaces the wallet; an unknown one is not found', async ({
+    page,
+    device,
+  }) => {
+    const cases: { returnUrl: string; routes: string[]; shows: string }[] = [
+      { returnUrl: '', routes: ['/', '/settings'], shows: '设置' },
+      { returnUrl: '/settings', routes: ['/', '/settings', '/settings'], shows: '设置' },
+      { returnUrl: '/no_such_page', routes: ['/', '/settings', '/no_such_page'], shows: '404' },
+    ]
+    await startAt(page, device)
+    expect(await device.run('auth.mockLogin', MEMBER)).toBe(0)
+    await device.run('nav.open', '/settings')
+    for (const c of cases) {
+      await device.run('nav.open', '/wallet', { returnUrl: c.returnUrl })
+      await expect(top(page).getByText('当前余额：12.5 Kel币')).toBeVisible()
+      await top(page).locator('.van-nav-bar__left').click()
+      await expect.poll(() => routesOf(page), c.returnUrl).toEqual(c.routes)
+      await expect(top(page).getByText(c.shows, { exact: true }).first()).toBeVisible()
+      await expect.poll(() => page.evaluate(() => location.pathname)).toBe(c.routes.at(-1))
+      if (c.routes.length > 2) await device.emit('app.back')
+    }
+  })
 })
