@@ -482,19 +482,23 @@ test.describe('the course video page', () => {
       }
     }
 
-    // 60 px to the right from the play button is 6 s on; the button is not toggled.
+    // 60 px to the right from the play button seeks 6 s on, 40 px left from the duration 4 s
+    // back (10 px a second); the play button is not toggled by the lift.
+    const seeks = async () =>
+      (await device.journal('video_player.vod', 'seek')).map((c) => Number(c.args[0]))
     for (const [selector, dx] of [
       ['[data-kit="bottom-play"]', 60],
       ['[data-kit="duration"]', -40],
     ] as const) {
       await showBars()
       const [x, y] = await centreOf(selector)
+      const asked = (await seeks()).length
       const before = (await element(page)).currentTime
       await finger.drag([x, y], [x + dx, y], 10)
-      await expect
-        .poll(async () => (await element(page)).currentTime - before)
-        .toBeGreaterThan(dx / 10 - 1.5)
-      expect((await element(page)).currentTime - before).toBeLessThan(dx / 10 + 1.5)
+      await expect.poll(async () => (await seeks()).length).toBeGreaterThan(asked)
+      const last = (await seeks()).at(-1)!
+      expect(last - before).toBeGreaterThan(dx / 10 - 1)
+      expect(last - before).toBeLessThan(dx / 10 + 1)
       await expect.poll(async () => (await element(page)).paused).toBe(false)
     }
 
