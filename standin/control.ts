@@ -156,6 +156,29 @@ const CHAT_ACTIONS: Record<
       return typeof record === 'string' ? badRequest(record) : { status: 200, body: record }
     },
   },
+  // { userId, on }: while on, every handshake of that user is refused.
+  '/chat/refuse_user': {
+    POST: (store, body) => {
+      if (!isObject(body) || !text(body.userId) || typeof body.on !== 'boolean') {
+        return badRequest('refuse_user needs a userId and on')
+      }
+      store.chat.refuseUser(body.userId, body.on)
+      return answerOk
+    },
+  },
+  // The read receipts the sockets sent, oldest first.
+  '/chat/receipts': {
+    GET: (store) => ({ status: 200, body: store.chat.receipts() }),
+  },
+  // { userId, from }: what userId has not read of from's messages.
+  '/chat/unread': {
+    POST: (store, body) => {
+      if (!isObject(body) || !text(body.userId) || !text(body.from)) {
+        return badRequest('unread needs userId and from texts')
+      }
+      return { status: 200, body: store.chat.unread(body.userId, body.from) }
+    },
+  },
   '/chat/handshakes': {
     GET: (store) => ({ status: 200, body: store.chat.handshakes() }),
   },

@@ -1,9 +1,9 @@
 import type { ChangeEntry } from './kit/collection'
 import type { State } from './state'
 import type { FailSpec, LogEntry } from './store'
-import type { ChatHandshake } from './chat_hub'
+import type { ChatHandshake, ChatReceipt, ChatUnread } from './chat_hub'
 
-export type { ChatHandshake } from './chat_hub'
+export type { ChatHandshake, ChatReceipt, ChatUnread } from './chat_hub'
 export type ChatRecord = Record<string, unknown> & { id: string; message: string }
 
 export type { FailSpec, LogEntry } from './store'
@@ -40,6 +40,12 @@ export interface ChatControl {
   pong(on: boolean): Promise<void>
   /** Refuses the next `count` handshakes. */
   refuse(count: number): Promise<void>
+  /** While on, refuses every handshake of the user. */
+  refuseUser(userId: string, on: boolean): Promise<void>
+  /** The read receipts the sockets sent, oldest first. */
+  receipts(): Promise<ChatReceipt[]>
+  /** What `userId` has not read of the messages `from` sent. */
+  unread(userId: string, from: string): Promise<ChatUnread>
   /** Stores a message whose sending failed (messageStatus 3). */
   failed(from: string, to: string, message: string): Promise<ChatRecord>
   handshakes(): Promise<ChatHandshake[]>
@@ -97,6 +103,12 @@ export function standinControl(origin: string): StandinControl {
       refuse: async (count) => {
         await call('POST', '/chat/refuse', { count })
       },
+      refuseUser: async (userId, on) => {
+        await call('POST', '/chat/refuse_user', { userId, on })
+      },
+      receipts: async () => (await call('GET', '/chat/receipts')) as ChatReceipt[],
+      unread: async (userId, from) =>
+        (await call('POST', '/chat/unread', { userId, from })) as ChatUnread,
       failed: async (from, to, message) =>
         (await call('POST', '/chat/failed', { from, to, message })) as ChatRecord,
       handshakes: async () => (await call('GET', '/chat/handshakes')) as ChatHandshake[],
