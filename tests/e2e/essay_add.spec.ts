@@ -153,3 +153,144 @@ test.describe('essay composer: drafts and publishing', () => {
     expect(String(body.content)).toMatch(/（已更新）$/)
   })
 })
+
+test.describe('essay composer: a draft of its own on every road', () => {
+  const body = (page: Page) =>
+    page.locator(`.q-page[data-route="/essay/${E.resume}"] .q-essay-detail__body`)
+  const back = (page: Page) => composer(page).locator('.van-nav-bar__left').click()
+  const question = (page: Page) => page.getByText('是否保留本次编辑内容为草稿？')
+
+  async function essayAtService(page: Page): Promise<string> {
+    const answer = await page.request.get(`/api/essay/get/vo/view?id=${E.resume}`)
+    return String((await answer.json()).data.content)
+  }
+
+  async function editFromItsPage(page: Page): Promise<void> {
+    await top(page).locator('.q-detail-share').click()
+    await page.getByRole('button', { name: '编辑', exact: true }).click()
+    await expect(field(page)).toBeFocused()
+  }
+
+  test('an edit asks on leaving: 不保留 keeps the essay, 保留 fills its next edit, 更新成功 shows on its page', async ({
+    page,
+    device,
+  }) => {
+    await start(page, device, u.vip)
+    const original = await essayAtService(page)
+    await device.run('nav.open', `/essay/${E.resume}`, { id: E.resume })
+    await expect(body(page)).toContainText('简历')
+
+    await editFromItsPage(page)
+    await expect(field(page)).toHaveValue(original)
+    await field(page).press('End')
+    await field(page).pressSequentially('（改一半）')
+    await back(page)
+    await expect(page.getByText('退出提示')).toBeVisible()
+    await expect(question(page)).toBeVisible()
+    await page.screenshot({ path: 'test-results/essay-edit-leave.png' })
+    await standin.clearLog()
+    await page.getByRole('button', { name: '不保留' }).click()
+    await expect(composer(page)).toHaveCount(0)
+    expect(await sent('/essay/edit')).toEqual([])
+    expect(await essayAtService(page)).toBe(original)
+    await expect(body(page)).not.toContainText('改一半')
+
+    // Nothing was kept: the next edit starts from the essay; this time the edit is kept.
+    await editFromItsPage(page)
+    await expect(field(page)).toHaveValue(original)
+    await field(page).press('End')
+    await field(page).pressSequentially('（草稿）')
+    await device.emit('app.back')
+    await page.getByRole('button', { name: '保留', exact: true }).click()
+    await expect(composer(page)).toHaveCount(0)
+    expect(await essayAtService(page)).toBe(original)
+
+    // The plain composer knows nothing of the edit's draft.
+    await openComposer(page, device)
+    await expect(field(page)).toHaveValue('')
+    await back(page)
+    await expect(composer(page)).toHaveCount(0)
+
+    await editFromItsPage(page)
+    await expect(field(page)).toHaveValue(`${original}（草稿）`)
+    await composer(page).getByRole('button', { name: '发布' }).click()
+    await expect(page.getByText('更新成功')).toBeVisible()
+    await expect(composer(page)).toHaveCount(0)
+    await expect(body(page)).toContainText('（草稿）')
+    expect(await essayAtService(page)).toBe(`${original}（草稿）`)
+    await page.screenshot({ path: 'test-results/essay-edit-updated.png' })
+
+    // The published edit's draft is gone: the next edit loads the essay as it now stands.
+    await standin.clearLog()
+    await editFromItsPage(page)
+    await expect(field(page)).toHaveValue(`${original}（草稿）`)
+    expect(await sent('/essay/get/vo/view')).toHaveLength(1)
+  })
+
+  test('a topic composer keeps and drops its own draft, never the plain one', async ({
+    page,
+    device,
+  }) => {
+    await start(page, device, u.vip)
+    await openComposer(page, device)
+    await field(page).fill('新文草稿')
+    await back(page)
+    await page.getByRole('button', { name: '保留', exact: true }).click()
+    await expect(composer(page)).toHaveCount(0)
+
+    await openComposer(page, device, { tags: ['Java'] })
+    await expect(composer(page).locator('.q-tags-picker__chip')).toHaveText(['Java'])
+    await expect(field(page)).toHaveValue('')
+    await field(page).fill('话题草稿')
+    await back(page)
+    await page.getByRole('button', { name: '保留', exact: true }).click()
+    await expect(composer(page)).toHaveCount(0)
+
+    await openComposer(page, device, { tags: ['Java'] })
+    await expect(field(page)).toHaveValue('话题草稿')
+    await back(page)
+    await page.getByRole('button', { name: '不保留' }).click()
+    await expect(composer(page)).toHaveCount(0)
+
+    await openComposer(page, device, { tags: ['Java'] })
+    await expect(field(page)).toHaveValue('')
+    await back(page)
+    await page.getByRole('button', { name: '不保留' }).click()
+    await expect(composer(page)).toHaveCount(0)
+
+    await openComposer(page, device)
+    await expect(field(page)).toHaveValue('新文草稿')
+    await expect(composer(page).locator('.q-tags-picker__chip')).toHaveCount(0)
+  })
+})
+
+test.describe('essay composer: 提问', () => {
+  test('a user without VIP is refused before the composer goes, and keeps the text', async ({
+    page,
+    device,
+  }) => {
+    await start(page, device, u.member)
+    await openComposer(page, device)
+    await field(page).fill('想问一个问题')
+    await standin.clearLog()
+    await composer(page).getByRole('button', { name: '提问' }).click()
+    await expect(page.locator('.van-toast', { hasText: '提问功能仅限会员使用' })).toBeVisible()
+    await expect(top(page)).toHaveAttribute('data-route', '/add_essay')
+    await expect(page.locator('.q-page[data-route="/add_qa"]')).toHaveCount(0)
+    await expect(field(page)).toHaveValue('想问一个问题')
+    await page.waitForTimeout(400)
+    await expect(top(page)).toHaveAttribute('data-route', '/add_essay')
+    expect(await sent('/qa/add')).toEqual([])
+    expect(await sent('/qa_category/list/all/vo')).toEqual([])
+  })
+
+  test('a VIP goes on to the question composer in its place', async ({ page, device }) => {
+    await start(page, device, u.vip)
+    await openComposer(page, device)
+    await composer(page).getByRole('button', { name: '提问' }).click()
+    await expect(top(page)).toHaveAttribute('data-route', '/add_qa')
+    await expect(composer(page)).toHaveCount(0)
+    await device.run('nav.back')
+    await expect(top(page)).toHaveAttribute('data-route', '/')
+  })
+})
