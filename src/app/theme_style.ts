@@ -5,7 +5,6 @@ import {
   getSecondaryBackground,
   getSecondaryTextColor,
   getShallowBackground,
-  getShallowTertiaryColor,
   getSurfaceBgColor,
   getTabbarLabelColor,
   getTabbarUnSelectedLabelColor,
@@ -50,11 +49,6 @@ export function themeVariables(dark: boolean): Record<string, string> {
     '--q-tabbar-unselected': toCss(getTabbarUnSelectedLabelColor()),
     '--q-disabled-fill': fade(scheme.onSurface, 0.12),
     '--q-disabled-text': fade(scheme.onSurface, 0.38),
-    // Text the light theme draws in fixed black or grey shades; on the dark surfaces those
-    // would vanish, so the dark theme puts its own text colours there.
-    '--q-ink': dark ? primaryText : '#000',
-    '--q-faint-ink': dark ? toCss(getSecondaryTextColor()) : fade(0xff000000, 0.26),
-    '--q-hint-ink': dark ? toCss(getTertiaryTextColor()) : toCss(getShallowTertiaryColor(0.6)),
     // The screen kit, on the same colours.
     '--van-primary-color': toCss(scheme.primary),
     '--van-background': toCss(getDeepSurfaceBgColor()),

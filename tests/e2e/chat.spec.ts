@@ -209,6 +209,22 @@ test.describe('private chat', () => {
     await expect(noRecents).toHaveText('No Recents')
     expect(await textContrast(noRecents)).toBeGreaterThanOrEqual(4.5)
     await page.screenshot({ path: 'test-results/screens/chat-dark.png' })
+    // The skin tones' pop-up lies on the dark surface.
+    const picker = top(page).locator('.q-emoji-picker')
+    await picker.getByRole('tab', { name: 'Smileys & People' }).click()
+    const wave = picker.locator('.q-emoji-picker__emoji', { hasText: /^👋$/ }).first()
+    await wave.scrollIntoViewIfNeeded()
+    const at = (await wave.boundingBox())!
+    await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2)
+    await page.mouse.down()
+    await expect(picker.getByRole('menu')).toHaveCSS('background-color', 'rgb(24, 24, 24)')
+    await page.mouse.up()
+    await page.screenshot({ path: 'test-results/screens/chat-dark-tones.png' })
+    // A tap beside it closes it and picks nothing.
+    await page.mouse.click(at.x + at.width / 2, at.y + at.height * 3)
+    await expect(picker.getByRole('menu')).toHaveCount(0)
+    await expect(top(page).locator('.q-chat__field')).toHaveValue('')
+    await picker.getByRole('tab', { name: 'Recents' }).click()
 
     // The light theme keeps black on the shallow grey.
     await device.run('theme.toggle')

@@ -11,7 +11,10 @@ export async function textContrast(target: Locator): Promise<number> {
     const parse = (css: string): Rgba => {
       const m = css.match(/rgba?\(([^)]+)\)/)
       if (!m) throw new Error(`not a colour: ${css}`)
-      const [r, g, b, a = 1] = m[1].split(/[ ,/]+/).filter(Boolean).map(Number)
+      const [r, g, b, a = 1] = m[1]
+        .split(/[ ,/]+/)
+        .filter(Boolean)
+        .map(Number)
       return [r, g, b, a]
     }
     const over = (top: Rgba, below: Rgba): Rgba => {

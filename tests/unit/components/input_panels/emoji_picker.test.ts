@@ -56,11 +56,11 @@ describe('the emoji set', () => {
     ])
     expect(set.get('animals')?.map((i) => i.emoji)).toEqual(['🐶'])
     expect([...set.values()].flat().some((i) => i.emoji === '🏻')).toBe(false)
-    expect(buildEmojiSet(RECORDS, Infinity).get('smileys')?.map((i) => i.emoji)).toEqual([
-      '😀',
-      '🫠',
-      '👋',
-    ])
+    expect(
+      buildEmojiSet(RECORDS, Infinity)
+        .get('smileys')
+        ?.map((i) => i.emoji),
+    ).toEqual(['😀', '🫠', '👋'])
   })
 
   it.each([
