@@ -80,6 +80,27 @@ test.describe('essay composer: emoji and keyboard panels', () => {
     expect(row[0].width).toBeCloseTo(box.width / 10, 1)
     expect(row[9].x + row[9].width).toBeCloseTo(box.x + box.width, 0)
     await page.screenshot({ path: 'test-results/essay-emoji.png' })
+    // An emoji the browser's font cannot draw (a plain box, or a joined one in pieces) is left
+    // out, one it draws is there: asked of a canvas in the page, whatever font this machine has.
+    for (const emoji of ['😀', '🫨', '🙂‍↔️', '🫩', '🫪']) {
+      const drawn = await page.evaluate((e) => {
+        const ctx = document.createElement('canvas').getContext('2d')!
+        ctx.canvas.width = 60
+        ctx.canvas.height = 30
+        ctx.font = '20px "Noto Color Emoji", sans-serif'
+        ctx.textBaseline = 'top'
+        if (ctx.measureText(e).width > ctx.measureText('😀').width * 1.5) return false
+        ctx.fillText(e, 0, 0)
+        const px = ctx.getImageData(0, 0, 60, 30).data
+        for (let i = 0; i < px.length; i += 4) {
+          if (px[i + 3] > 0 && (px[i] !== px[i + 1] || px[i + 1] !== px[i + 2])) return true
+        }
+        return false
+      }, emoji)
+      await expect(cells.filter({ hasText: new RegExp(`^${emoji}$`, 'u') })).toHaveCount(
+        drawn ? 1 : 0,
+      )
+    }
 
     const smile = cells.filter({ hasText: '😀' }).first()
     await smile.click()
