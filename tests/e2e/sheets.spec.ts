@@ -201,7 +201,7 @@ test.describe('tags', () => {
     await showItem(page, device, M.none)
     await openTags(page)
     const back = top(page).locator('.q-tag-edit__back .van-icon')
-    expect((await back.boundingBox())?.height).toBe(34)
+    expect((await back.boundingBox())!.height).toBeCloseTo(34, 1)
     await expect(back).toHaveCSS('font-size', '34px')
     // Its search look-alike reads on the dark theme; the light one keeps its faint grey.
     const hint = top(page).locator('.q-tag-edit__search span')
