@@ -1,4 +1,5 @@
 import type { Browser, Page } from '@playwright/test'
+import { textContrast } from './contrast'
 import { CONSENT, Device, expect, startAt, test } from './fixtures'
 import { sent, sentOwn, standin, top } from './list_host'
 import { SEED_USER_IDS as U } from './list_seeds'
@@ -207,8 +208,13 @@ test.describe('private chat', () => {
     await expect(top(page).locator('.q-chat-panel .q-emoji-picker')).toHaveCSS('height', '300px')
     await expect(top(page).locator('.q-chat__field')).toHaveAttribute('data-read-only', 'true')
     await expect(top(page).locator('.q-chat__field')).toBeFocused()
-    await top(page).locator('.tabpanel button.emoji', { hasText: '😀' }).first().click()
+    const picker = top(page).locator('.q-chat-panel .q-emoji-picker')
+    await picker.getByRole('tab', { name: 'Smileys & People' }).click()
+    await picker.locator('.q-emoji-picker__emoji', { hasText: '😀' }).first().click()
     await expect(top(page).locator('.q-chat__field')).toHaveValue('😀')
+    // The chat's panel is the composer's: the pick is the first of the recently used.
+    await picker.getByRole('tab', { name: 'Recents' }).click()
+    await expect(picker.locator('.q-emoji-picker__emoji').first()).toHaveText('😀')
     await page.screenshot({ path: 'test-results/screens/chat-history-emoji.png' })
 
     await top(page).locator('.q-chat__title').click()
@@ -411,5 +417,46 @@ test.describe('private chat', () => {
     await expect(bubbles(page, '顺便问下 Rust 入门看哪本书？')).toHaveCount(1)
     await top(page).getByRole('button', { name: '发送' }).click()
     await expect(bubbles(page, '未登录时')).toHaveCount(1)
+  })
+
+  test('the other user’s bubble reads at a contrast of 4.5 or more in both themes', async ({
+    page,
+    device,
+  }) => {
+    await device.store({ theme_local: 'dark' })
+    await logIn(page, device, U.vip)
+    await openChat(page, device, U.admin)
+    const theirs = top(page).locator('.q-chat__bubble--theirs').first()
+    await expect(theirs).toBeVisible()
+    await expect(theirs).toHaveCSS('background-color', 'rgb(68, 68, 68)')
+    expect(await textContrast(theirs)).toBeGreaterThanOrEqual(4.5)
+    // The emoji panel on the dark theme: its "No Recents" as readable.
+    await top(page).locator('.q-chat__emoji').click()
+    const noRecents = top(page).locator('.q-emoji-picker__no-recents')
+    await expect(noRecents).toHaveText('No Recents')
+    expect(await textContrast(noRecents)).toBeGreaterThanOrEqual(4.5)
+    await page.screenshot({ path: 'test-results/screens/chat-dark.png' })
+    // The skin tones' pop-up lies on the dark surface.
+    const picker = top(page).locator('.q-emoji-picker')
+    await picker.getByRole('tab', { name: 'Smileys & People' }).click()
+    const wave = picker.locator('.q-emoji-picker__emoji', { hasText: /^👋$/ }).first()
+    await wave.scrollIntoViewIfNeeded()
+    const at = (await wave.boundingBox())!
+    await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2)
+    await page.mouse.down()
+    await expect(picker.getByRole('menu')).toHaveCSS('background-color', 'rgb(24, 24, 24)')
+    await page.mouse.up()
+    await page.screenshot({ path: 'test-results/screens/chat-dark-tones.png' })
+    // A tap beside it closes it and picks nothing.
+    await page.mouse.click(at.x + at.width / 2, at.y + at.height * 3)
+    await expect(picker.getByRole('menu')).toHaveCount(0)
+    await expect(top(page).locator('.q-chat__field')).toHaveValue('')
+    await picker.getByRole('tab', { name: 'Recents' }).click()
+
+    // The light theme keeps black on the shallow grey.
+    await device.run('theme.toggle')
+    await expect(theirs).toHaveCSS('color', 'rgb(0, 0, 0)')
+    await expect(theirs).toHaveCSS('background-color', 'rgb(238, 238, 238)')
+    await expect(noRecents).toHaveCSS('color', 'rgba(0, 0, 0, 0.26)')
   })
 })

@@ -28,6 +28,11 @@ test.describe('topic page', () => {
     await expect(top(page).locator('.q-topic__name')).toHaveText('面试')
     await expect(top(page).locator('.q-topic__count')).toHaveText('参与 1620+ 人')
     await expect(shownList(page).locator('.q-infinity-scroll__row').first()).toBeVisible()
+    // The share action is an arrow leaving a square, 20 across, drawn in the text colour.
+    const share = top(page).locator('.q-topic__head .q-detail-share')
+    await expect(share.locator('svg.q-external-link-icon')).toBeVisible()
+    await expect(share.locator('.van-icon')).toHaveCount(0)
+    expect(await share.locator('svg').boundingBox()).toMatchObject({ width: 20, height: 20 })
     await page.screenshot({ path: 'test-results/topic-page.png' })
     const [first] = await sent('/search/')
     expect(first).toMatchObject({
