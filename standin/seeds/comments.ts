@@ -131,7 +131,8 @@ const SEEDS: CommentSeed[] = [
   }),
   onPost(C.withReplies, u.noPhone, '按步骤操作启动时报端口被占用，有人遇到过吗？', 24, 8),
   onPost(C.manyReplies, u.expiredVip, '打卡，跟着教程一步步做完了。', 40, 12),
-  onPost(C.withPictures, u.member, '附上我的目录结构截图，@程序员小鱼 帮忙看看合不合理', 18, 4, {
+  // Held as the editor sends a mention ("@" + id + " "); answered with the name.
+  onPost(C.withPictures, u.member, `附上我的目录结构截图，@${u.vip} 帮忙看看合不合理`, 18, 4, {
     atUserList: [u.vip],
     pictureList: [picturePath('essay', 901), picturePath('essay', 902)],
   }),
