@@ -1,4 +1,4 @@
-import { COMMENT_TARGET, picturePath, HOUR } from '../kit'
+import { COMMENT_TARGET, isEssay, picturePath, HOUR, type JsonObject, type State } from '../kit'
 export type StandinComment = Record<string, unknown>
 
 // Fixed so that tests can name them. The best comments of the seeded post and questions keep
@@ -257,5 +257,43 @@ export function seedComments(now = Date.now()): CommentsState {
     records: Object.fromEntries(
       [...SEEDS, ...manyComments()].map((seed) => [seed.id, comment(seed, now)]),
     ),
+  }
+}
+
+/** The records of each comment target kind, as the seed holds them. */
+function commentedTables(state: State): [number, JsonObject[]][] {
+  const posts = Object.values(state.posts.records)
+  return [
+    [COMMENT_TARGET.post, posts.filter((record) => !isEssay(record))],
+    [COMMENT_TARGET.essay, posts.filter(isEssay)],
+    [COMMENT_TARGET.note, Object.values(state.notes.records)],
+    [COMMENT_TARGET.question, Object.values(state.qa.records)],
+    [COMMENT_TARGET.course, Object.values(state.courses.articles)],
+    [COMMENT_TARGET.live, Object.values(state.lives.records)],
+  ]
+}
+
+/**
+ * Gives every seeded record the "commentNum" of the comments held for it: the comments of the
+ * collection and the best comments inside their records, so that a count never promises
+ * comments that its list does not show.
+ */
+export function countSeededComments(state: State): void {
+  const held = new Map<string, StandinComment>()
+  for (const comment of Object.values(state.comments.records))
+    held.set(comment.id as string, comment)
+  for (const [, records] of commentedTables(state)) {
+    for (const record of records) {
+      const best = record.bestComment as StandinComment | null | undefined
+      if (best && typeof best.id === 'string' && !held.has(best.id)) held.set(best.id, best)
+    }
+  }
+  const counts = new Map<string, number>()
+  for (const comment of held.values()) {
+    const key = `${comment.targetType}:${comment.targetId}`
+    counts.set(key, (counts.get(key) ?? 0) + 1)
+  }
+  for (const [targetType, records] of commentedTables(state)) {
+    for (const record of records) record.commentNum = counts.get(`${targetType}:${record.id}`) ?? 0
   }
 }
