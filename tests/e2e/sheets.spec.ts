@@ -315,9 +315,8 @@ test.describe('editor', () => {
       targetId: M.none,
     })
     expect(body.pictureList).toHaveLength(1)
-    await expect(top(page).locator('.q-sheets-test__comment').first()).toHaveText(
-      `请教 @${u.sameNameFirst}`,
-    )
+    // Sent by id, answered by name: the form the viewers link.
+    await expect(top(page).locator('.q-sheets-test__comment').first()).toHaveText('请教 @小明同学')
     await top(page).getByText('写评论').click()
     await expect(field).toHaveValue('')
   })
