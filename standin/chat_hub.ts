@@ -34,6 +34,21 @@ export interface ChatHandshake {
   reason?: string
 }
 
+/** One read-receipt frame as it arrived. */
+export interface ChatReceipt {
+  at: number
+  /** The user whose socket sent it. */
+  userId: string
+  messageIdList: string[]
+}
+
+/** What a user has not read of one other user's messages. */
+export interface ChatUnread {
+  count: number
+  /** Oldest first. */
+  ids: string[]
+}
+
 interface Peer {
   userId: string
   toUserId: string
@@ -69,15 +84,39 @@ export class ChatHub {
   private handshakeLog: ChatHandshake[] = []
   private pongOn = true
   private refusals = 0
+  /** Users whose every handshake is refused until lifted. */
+  private readonly refusedUsers = new Set<string>()
+  private receiptLog: ChatReceipt[] = []
   private lastCreateTime = 0
 
   constructor(private readonly state: () => State) {}
 
-  /** Back to a plain service: pongs on, no refusals, no handshakes noted. Sockets stay. */
+  /** Back to a plain service: pongs on, no refusals, no handshakes or receipts noted. Sockets stay. */
   reset(): void {
     this.handshakeLog = []
+    this.receiptLog = []
     this.pongOn = true
     this.refusals = 0
+    this.refusedUsers.clear()
+  }
+
+  receipts(): ChatReceipt[] {
+    return this.receiptLog.map((r) => ({ ...r, messageIdList: [...r.messageIdList] }))
+  }
+
+  /** The messages of `from` to `userId` not yet read. */
+  unread(userId: string, from: string): ChatUnread {
+    const ids = Object.values(this.state().messages.privateMessages)
+      .filter((m) => m.fromUserId === from && m.toUserId === userId && !m.read)
+      .sort((a, b) => a.createTime - b.createTime)
+      .map((m) => m.id)
+    return { count: ids.length, ids }
+  }
+
+  /** While on, every handshake of the user is refused (the user of the session, else fromUserId). */
+  refuseUser(userId: string, on: boolean): void {
+    if (on) this.refusedUsers.add(userId)
+    else this.refusedUsers.delete(userId)
   }
 
   handshakes(): ChatHandshake[] {
@@ -165,6 +204,10 @@ export class ChatHub {
       this.refusals -= 1
       return refused(503, 'Service Unavailable', 'refused by the test')
     }
+    const who = userId ?? handshake.fromUserId
+    if (who !== null && this.refusedUsers.has(who)) {
+      return refused(503, 'Service Unavailable', 'refused by the test')
+    }
     if (userId === null) return refused(401, 'Unauthorized', 'not logged in')
     if (handshake.fromUserId !== userId) return refused(403, 'Forbidden', 'another fromUserId')
     const toUserId = handshake.toUserId ?? ''
@@ -225,6 +268,7 @@ export class ChatHub {
 
   private onRead(peer: Peer, frame: Frame): void {
     const messages = this.state().messages.privateMessages
+    this.receiptLog.push({ at: Date.now(), userId: peer.userId, messageIdList: idList(frame) })
     for (const id of idList(frame)) {
       if (Object.hasOwn(messages, id) && messages[id].toUserId === peer.userId) {
         messages[id].read = true

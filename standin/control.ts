@@ -1,5 +1,5 @@
 import { FOLLOW_ROWS_READER, followRows } from './seeds/follows'
-import type { FailSpec, Store } from './store'
+import type { FailSpec, HoldSpec, Store } from './store'
 
 /** Everything the control path needs of one request. */
 export interface ControlRequest {
@@ -58,6 +58,21 @@ export function parseFailSpec(input: unknown): FailSpec | string {
     times: times as number | undefined,
     status: status as number | undefined,
   }
+}
+
+/** Reads a hold or release request: { "path": "/file/upload/avatar", "method"?: "POST" }. */
+export function parseHoldSpec(input: unknown): HoldSpec | string {
+  if (!isObject(input)) return 'hold needs a JSON object'
+  const { path, method } = input
+  if (typeof path !== 'string' || !path.startsWith('/'))
+    return 'path must be a text starting with "/"'
+  if (path === '/api' || path.startsWith('/api/')) {
+    return `path is the endpoint path below "/api": write "${path.slice(4) || '/'}"`
+  }
+  if (method !== undefined && (typeof method !== 'string' || method.trim() === '')) {
+    return 'method must be a text'
+  }
+  return { path, method: method as string | undefined }
 }
 
 function parseJson(raw: Buffer): { value: unknown } | null {
@@ -141,6 +156,29 @@ const CHAT_ACTIONS: Record<
       return typeof record === 'string' ? badRequest(record) : { status: 200, body: record }
     },
   },
+  // { userId, on }: while on, every handshake of that user is refused.
+  '/chat/refuse_user': {
+    POST: (store, body) => {
+      if (!isObject(body) || !text(body.userId) || typeof body.on !== 'boolean') {
+        return badRequest('refuse_user needs a userId and on')
+      }
+      store.chat.refuseUser(body.userId, body.on)
+      return answerOk
+    },
+  },
+  // The read receipts the sockets sent, oldest first.
+  '/chat/receipts': {
+    GET: (store) => ({ status: 200, body: store.chat.receipts() }),
+  },
+  // { userId, from }: what userId has not read of from's messages.
+  '/chat/unread': {
+    POST: (store, body) => {
+      if (!isObject(body) || !text(body.userId) || !text(body.from)) {
+        return badRequest('unread needs userId and from texts')
+      }
+      return { status: 200, body: store.chat.unread(body.userId, body.from) }
+    },
+  },
   '/chat/handshakes': {
     GET: (store) => ({ status: 200, body: store.chat.handshakes() }),
   },
@@ -174,6 +212,22 @@ const ACTIONS: Record<string, Record<string, (store: Store, body: unknown) => Co
       if (typeof spec === 'string') return badRequest(spec)
       store.addFailure(spec)
       return answerOk
+    },
+  },
+  // A request that waits for its answer until the test lets it go (a slow upload, say).
+  '/hold': {
+    POST: (store, body) => {
+      const spec = parseHoldSpec(body)
+      if (typeof spec === 'string') return badRequest(spec)
+      store.addHold(spec)
+      return answerOk
+    },
+  },
+  '/release': {
+    POST: (store, body) => {
+      const spec = parseHoldSpec(body)
+      if (typeof spec === 'string') return badRequest(spec)
+      return { status: 200, body: { released: store.release(spec.path) } }
     },
   },
   // Tests read what the app cannot see: captcha answers, the codes sent by SMS or e-mail.

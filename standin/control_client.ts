@@ -1,9 +1,9 @@
 import type { ChangeEntry } from './kit/collection'
 import type { State } from './state'
 import type { FailSpec, LogEntry } from './store'
-import type { ChatHandshake } from './chat_hub'
+import type { ChatHandshake, ChatReceipt, ChatUnread } from './chat_hub'
 
-export type { ChatHandshake } from './chat_hub'
+export type { ChatHandshake, ChatReceipt, ChatUnread } from './chat_hub'
 export type ChatRecord = Record<string, unknown> & { id: string; message: string }
 
 export type { FailSpec, LogEntry } from './store'
@@ -17,6 +17,10 @@ export interface StandinControl {
   seedFollowRows(count: number): Promise<string>
   /** Makes the next answer (or the next `times`) of an endpoint fail. */
   fail(spec: FailSpec): Promise<void>
+  /** Every request of an endpoint waits for its answer from now until `release`. */
+  hold(path: string, method?: string): Promise<void>
+  /** Lets the held requests of an endpoint be answered; answers how many were waiting. */
+  release(path: string): Promise<number>
   /** The whole state, e.g. the latest captcha answer and the codes sent. */
   state(): Promise<State>
   log(): Promise<LogEntry[]>
@@ -36,6 +40,12 @@ export interface ChatControl {
   pong(on: boolean): Promise<void>
   /** Refuses the next `count` handshakes. */
   refuse(count: number): Promise<void>
+  /** While on, refuses every handshake of the user. */
+  refuseUser(userId: string, on: boolean): Promise<void>
+  /** The read receipts the sockets sent, oldest first. */
+  receipts(): Promise<ChatReceipt[]>
+  /** What `userId` has not read of the messages `from` sent. */
+  unread(userId: string, from: string): Promise<ChatUnread>
   /** Stores a message whose sending failed (messageStatus 3). */
   failed(from: string, to: string, message: string): Promise<ChatRecord>
   handshakes(): Promise<ChatHandshake[]>
@@ -71,6 +81,11 @@ export function standinControl(origin: string): StandinControl {
     fail: async (spec) => {
       await call('POST', '/fail', spec)
     },
+    hold: async (path, method) => {
+      await call('POST', '/hold', { path, method })
+    },
+    release: async (path) =>
+      ((await call('POST', '/release', { path })) as { released: number }).released,
     state: async () => (await call('GET', '/state')) as State,
     log: async () => (await call('GET', '/log')) as LogEntry[],
     clearLog: async () => {
@@ -88,6 +103,12 @@ export function standinControl(origin: string): StandinControl {
       refuse: async (count) => {
         await call('POST', '/chat/refuse', { count })
       },
+      refuseUser: async (userId, on) => {
+        await call('POST', '/chat/refuse_user', { userId, on })
+      },
+      receipts: async () => (await call('GET', '/chat/receipts')) as ChatReceipt[],
+      unread: async (userId, from) =>
+        (await call('POST', '/chat/unread', { userId, from })) as ChatUnread,
       failed: async (from, to, message) =>
         (await call('POST', '/chat/failed', { from, to, message })) as ChatRecord,
       handshakes: async () => (await call('GET', '/chat/handshakes')) as ChatHandshake[],

@@ -153,6 +153,7 @@ async function handleApi(
     }
   }
   store.record(logEntry(config.base, req, method, path, searchParams, body))
+  await store.waitIfHeld(method, path)
 
   const failure = store.takeFailure(method, path)
   if (failure) {

@@ -11,7 +11,7 @@ import { seedQa, type QaState } from './seeds/qa'
 import { seedTags, type TagsState } from './seeds/tags'
 import { seedAccount, seedUsers, type AccountState, type StandinUser } from './seeds/users'
 import { seedColumns, type ColumnsState } from './seeds/columns'
-import { seedComments, type CommentsState } from './seeds/comments'
+import { countSeededComments, seedComments, type CommentsState } from './seeds/comments'
 import { seedFeeds, type FeedsState } from './seeds/feeds'
 import { seedFiles, type FilesState } from './seeds/files'
 import { seedFollows, type FollowsState } from './seeds/follows'
@@ -67,7 +67,7 @@ export interface State {
 
 /** A fresh copy of the seed: nothing is shared between two calls. */
 export function seedState(): State {
-  return {
+  const state: State = {
     users: seedUsers(),
     sessions: {},
     account: seedAccount(),
@@ -95,6 +95,8 @@ export function seedState(): State {
     video: seedVideo(),
     changes: [],
   }
+  countSeededComments(state)
+  return state
 }
 
 type JsonObject = Record<string, unknown>

@@ -45,6 +45,22 @@ export interface FailSpec {
   status?: number
 }
 
+/** Requests of one endpoint that wait for their answer until a test releases them. */
+export interface HoldSpec {
+  /** The endpoint path below "/api", as the routes register it. */
+  path: string
+  /** Only requests of this method; any method when absent. */
+  method?: string
+}
+
+interface Hold {
+  path: string
+  method: string | null
+  waiting: number
+  gate: Promise<void>
+  open: () => void
+}
+
 interface PendingFailure {
   path: string
   method: string | null
@@ -66,6 +82,7 @@ export class Store {
   readonly chat = new ChatHub(() => this.state)
   private entries: LogEntry[] = []
   private failures: PendingFailure[] = []
+  private holds: Hold[] = []
 
   reset(): void {
     this.state = seedState()
@@ -73,6 +90,9 @@ export class Store {
     this.chat.reset()
     this.entries = []
     this.failures = []
+    // Nothing stays hanging past a reset.
+    for (const hold of this.holds) hold.open()
+    this.holds = []
   }
 
   /** Answers an error text when the patch does not fit the state. */
@@ -102,6 +122,36 @@ export class Store {
       status: spec.status ?? 200,
       left: spec.times ?? 1,
     })
+  }
+
+  /** Every request of the endpoint waits from now until `release`; a second hold adds nothing. */
+  addHold(spec: HoldSpec): void {
+    const method = spec.method ? spec.method.toUpperCase() : null
+    if (this.holds.some((h) => h.path === spec.path && h.method === method)) return
+    let open = () => undefined as void
+    const gate = new Promise<void>((resolve) => (open = resolve))
+    this.holds.push({ path: spec.path, method, waiting: 0, gate, open })
+  }
+
+  /** Lets the held requests of the endpoint go on; answers how many were waiting. */
+  release(path: string): number {
+    let released = 0
+    for (const hold of this.holds.filter((h) => h.path === path)) {
+      released += hold.waiting
+      hold.open()
+    }
+    this.holds = this.holds.filter((h) => h.path !== path)
+    return released
+  }
+
+  /** Resolves once this request may be answered: at once unless its endpoint is held. */
+  async waitIfHeld(method: string, path: string): Promise<void> {
+    const hold = this.holds.find(
+      (h) => h.path === path && (h.method === null || h.method === method),
+    )
+    if (!hold) return
+    hold.waiting += 1
+    await hold.gate
   }
 
   /** The failure due for this request, if any; each use counts against its times. */

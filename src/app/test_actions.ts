@@ -26,6 +26,7 @@ export function exposeTestActions(hooks: TestHooks): void {
   hooks.expose('theme.toggle', () => registry.find(ThemeController).toggleTheme())
   hooks.expose('nav.open', (name, args) => void nav().open(text(name), args))
   hooks.expose('nav.back', () => nav().back())
+  hooks.expose('nav.replace', (name, args) => void nav().replace(text(name), args))
   hooks.expose('nav.replaceAll', (name, args) => void nav().replaceAll(text(name), args))
   hooks.expose('toast.plain', (m) => void showPlainToast(text(m)))
   hooks.expose('toast.error', (m) => showErrorToast(text(m)))

@@ -2,9 +2,10 @@
  * The review account of the phone login: a number typed as the phone logs in to this account
  * with its password instead of asking for an SMS code.
  *
- * Both come from the build's environment (VITE_REVIEW_ACCOUNT, VITE_REVIEW_PASSWORD); the
- * development and test modes get the stand-in's review account from ".env.development" and
- * ".env.test". A build without them has no review path. Neither value is ever logged.
+ * Both come from the build's environment (VITE_REVIEW_ACCOUNT, VITE_REVIEW_PASSWORD): the
+ * release build has the service's own from ".env.production", the development and test modes the
+ * stand-in's from ".env.development" and ".env.test". A build without them has no review path.
+ * Neither value is ever logged.
  */
 
 export interface ReviewAccount {

@@ -5,8 +5,7 @@ import { ProductModel } from '@/api/models/product/product_model'
 import type { ApiService } from '@/api/service/api_service'
 import type { JsonMap } from '@/api/service/endpoint'
 import type { PayService } from '@/api/service/pay_service'
-import { registry } from '@/common/registry'
-import { UserController } from '@/pages/user/user_controller'
+import { sharedUserController, type UserController } from '@/pages/user/user_controller'
 import { secureStorage, type KeyValueStore } from '@/platform/storage'
 import {
   StorePurchase,
@@ -14,6 +13,7 @@ import {
   type StoreProductDetails,
   type StorePurchasePlugin,
 } from '@/platform/store_purchase'
+import { AuthUtils } from '@/utils/auth_utils'
 import { LogUtil } from '@/utils/log_util'
 import { showLoadingToast, showPlainToast, type ToastHandle } from '@/utils/toast'
 
@@ -45,48 +45,125 @@ export const VERIFY_KEPT_TEXT = '支付结果暂未确认，购买已保留，�
 
 const textOf = (error: unknown) => (error instanceof Error ? error.message : String(error))
 
+/** One signed order kept on the device, with the store transaction it was bought with. */
+interface KeptOrder {
+  offerId: string
+  userId: string
+  order: unknown
+  transactionId: string | null
+  keptAt: number
+}
+
+const isKeptOrder = (value: unknown): value is KeptOrder => {
+  if (value === null || typeof value !== 'object') return false
+  const entry = value as Record<string, unknown>
+  return (
+    typeof entry.offerId === 'string' &&
+    typeof entry.userId === 'string' &&
+    (entry.transactionId === null || typeof entry.transactionId === 'string') &&
+    typeof entry.keptAt === 'number'
+  )
+}
+
 /**
- * The signed orders of store purchases not yet credited, by the store's transaction id, kept on
- * the device: a purchase the store delivers again is verified with the order it was bought with.
+ * The signed orders of store purchases, kept on the device from the sign answer on, under their
+ * offer id and user. The store may deliver a purchase long after its attempt (after the
+ * time-out, on a later visit, after a restart): it takes the newest kept order of its product and
+ * user, is bound to it by its transaction id, and is verified with that order every time after.
  */
 export class SignedOrders {
   static readonly KEY = 'store_purchase_orders'
+  /** The oldest orders go beyond this many, so the list cannot grow for ever. */
+  static readonly LIMIT = 100
 
-  constructor(private readonly store: KeyValueStore = secureStorage) {}
+  /** Each change reads and writes the whole list: one at a time. */
+  private queue: Promise<unknown> = Promise.resolve()
 
-  private async all(): Promise<Record<string, unknown>> {
+  constructor(
+    private readonly store: KeyValueStore = secureStorage,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  private serial<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(task, task)
+    this.queue = run.catch(() => undefined)
+    return run
+  }
+
+  private async all(): Promise<KeptOrder[]> {
     try {
       const text = await this.store.read(SignedOrders.KEY)
-      const value: unknown = text ? JSON.parse(text) : {}
-      return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {}
+      const value: unknown = text ? JSON.parse(text) : []
+      return Array.isArray(value) ? value.filter(isKeptOrder) : []
     } catch (error) {
       LogUtil.e(error)
-      return {}
+      return []
     }
   }
 
-  async get(transactionId: string): Promise<ProductModel | null> {
-    const all = await this.all()
-    if (!Object.hasOwn(all, transactionId)) return null
+  private save(entries: KeptOrder[]): Promise<void> {
+    const kept = entries.slice(-SignedOrders.LIMIT)
+    return this.store.write(SignedOrders.KEY, JSON.stringify(kept))
+  }
+
+  private static orderOf(entry: KeptOrder): ProductModel | null {
     try {
-      return ProductModel.fromJson(all[transactionId])
+      return ProductModel.fromJson(entry.order)
     } catch (error) {
       LogUtil.e(error)
       return null
     }
   }
 
-  async put(transactionId: string, order: ProductModel): Promise<void> {
-    const all = await this.all()
-    all[transactionId] = ProductModel.toJson(order)
-    await this.store.write(SignedOrders.KEY, JSON.stringify(all))
+  /** Keeps the order a sign request answered for `offerId`. */
+  keep(offerId: string, userId: string, order: ProductModel): Promise<void> {
+    return this.serial(async () => {
+      const entries = (await this.all()).filter(
+        (entry) => SignedOrders.orderOf(entry)?.orderId !== order.orderId,
+      )
+      entries.push({
+        offerId,
+        userId,
+        order: ProductModel.toJson(order),
+        transactionId: null,
+        keptAt: this.now(),
+      })
+      await this.save(entries)
+    })
   }
 
-  async remove(transactionId: string): Promise<void> {
-    const all = await this.all()
-    if (!Object.hasOwn(all, transactionId)) return
-    delete all[transactionId]
-    await this.store.write(SignedOrders.KEY, JSON.stringify(all))
+  /**
+   * The order of a delivered transaction: the one bound to it, else the newest kept order of its
+   * product and user bound to none, which is bound to it now.
+   */
+  orderFor(transactionId: string, productId: string, userId: string): Promise<ProductModel | null> {
+    return this.serial(async () => {
+      const entries = await this.all()
+      const bound = entries.find((entry) => entry.transactionId === transactionId)
+      if (bound) return SignedOrders.orderOf(bound)
+      let newest: KeptOrder | null = null
+      for (const entry of entries) {
+        if (entry.transactionId !== null) continue
+        if (entry.offerId !== productId || entry.userId !== userId) continue
+        if (!newest || entry.keptAt >= newest.keptAt) newest = entry
+      }
+      const order = newest && SignedOrders.orderOf(newest)
+      if (!newest || !order) return null
+      newest.transactionId = transactionId
+      await this.save(entries)
+      return order
+    })
+  }
+
+  /** Drops the order of an attempt that ended without a purchase, unless a purchase took it. */
+  drop(orderId: string): Promise<void> {
+    return this.serial(async () => {
+      const entries = await this.all()
+      const left = entries.filter(
+        (entry) => entry.transactionId !== null || SignedOrders.orderOf(entry)?.orderId !== orderId,
+      )
+      if (left.length !== entries.length) await this.save(left)
+    })
   }
 }
 
@@ -96,7 +173,9 @@ export interface InAppPurchaseDeps {
   api(): Pick<ApiService, 'genFixProductSignAppleUsingGET'>
   pay(): Pick<PayService, 'appleVerifyUsingPost'>
   userController(): Pick<UserController, 'getLoginUserVo'>
-  orders: Pick<SignedOrders, 'get' | 'put' | 'remove'>
+  orders: Pick<SignedOrders, 'keep' | 'orderFor' | 'drop'>
+  /** The logged-in user's id; null while nobody is logged in. */
+  userId(): string | null
   loading(message: string): ToastHandle
   toast(message: string): void
   sleep(ms: number): Promise<void>
@@ -106,15 +185,29 @@ const appDeps = (): InAppPurchaseDeps => ({
   store: () => StorePurchase,
   api: () => Http.client,
   pay: () => Http.payService,
-  userController: () =>
-    registry.isRegistered(UserController)
-      ? registry.find(UserController)
-      : registry.put(new UserController()),
+  userController: () => sharedUserController(),
   orders: new SignedOrders(),
+  userId: () => {
+    try {
+      return AuthUtils.getLoginUser().id || null
+    } catch (error) {
+      LogUtil.e(error)
+      return null
+    }
+  },
   loading: (message) => showLoadingToast(message),
   toast: (message) => void showPlainToast(message),
   sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 })
+
+/** One verification of a delivered transaction, with its own retries. */
+interface VerifyRun {
+  purchase: PurchaseUpdate
+  transactionId: string
+  /** The run drives the attempt's state, loading toast and time-out; else it runs unseen. */
+  foreground: boolean
+  retries: number
+}
 
 /** The signed order without its signature, for the log. */
 function loggable(product: ProductModel): string {
@@ -139,6 +232,8 @@ export class InAPPPurchase {
   retryCount = 0
   readonly userController: Pick<UserController, 'getLoginUserVo'>
   private disposed = false
+  /** Transactions whose verification runs now. */
+  private readonly verifyingTransactions = new Set<string>()
   private readonly deps: InAppPurchaseDeps
 
   constructor(deps: InAppPurchaseDeps = appDeps()) {
@@ -195,6 +290,7 @@ export class InAPPPurchase {
       this._changePaymentState(PaymentState.idle)
       return
     }
+    await this._keepOrder(productId)
 
     this._updateLoadingMessage('正在开启支付')
     this._startPaymentTimeout()
@@ -203,22 +299,22 @@ export class InAPPPurchase {
       const store = this.store()
       const { available } = await store.isAvailable()
       if (!available) {
-        this._handlePaymentError('当前设备不支持内购功能')
+        this._endWithoutPurchase('当前设备不支持内购功能')
         return
       }
       const response = await store.queryProductDetails({ ids: [productId] })
       if (response.error) {
         LogUtil.e(`查询商品详情错误: ${response.error.code} ${response.error.message}`)
-        this._handlePaymentError('商品信息查询失败')
+        this._endWithoutPurchase('商品信息查询失败')
         return
       }
       if (response.notFoundIDs.length > 0) {
         LogUtil.e(`未找到商品: ${response.notFoundIDs.join(', ')}`)
-        this._handlePaymentError('商品不存在或已下架')
+        this._endWithoutPurchase('商品不存在或已下架')
         return
       }
       if (response.productDetails.length === 0) {
-        this._handlePaymentError('商品信息为空')
+        this._endWithoutPurchase('商品信息为空')
         return
       }
       this.productDetails = response.productDetails
@@ -226,7 +322,7 @@ export class InAPPPurchase {
       await this._startPurchase(productId)
     } catch (error) {
       LogUtil.e(`支付准备阶段异常: ${textOf(error)}`)
-      this._handlePaymentError('支付准备失败，请重试')
+      this._endWithoutPurchase('支付准备失败，请重试')
     }
   }
 
@@ -297,6 +393,42 @@ export class InAPPPurchase {
     this.deps.toast(message)
   }
 
+  /** Keeps the attempt's signed order, so that a purchase delivered late still finds it. */
+  private async _keepOrder(offerId: string): Promise<void> {
+    const userId = this.deps.userId() ?? this.product.userId ?? ''
+    try {
+      await this.deps.orders.keep(offerId, userId, this.product)
+    } catch (error) {
+      LogUtil.e(`保存签名订单失败: ${textOf(error)}`)
+    }
+  }
+
+  /** The attempt ended and the store took no payment: its order will never be used. */
+  private _dropAttemptOrder(): void {
+    const orderId = this.product.orderId
+    if (!orderId) return
+    this.deps.orders.drop(orderId).catch((error: unknown) => LogUtil.e(error))
+  }
+
+  private _endWithoutPurchase(message: string): void {
+    this._dropAttemptOrder()
+    this._handlePaymentError(message)
+  }
+
+  /** An attempt waits for the store's outcome of this very product. */
+  private _awaitsOutcomeOf(purchase: PurchaseUpdate): boolean {
+    const waiting = this.state === PaymentState.creating || this.state === PaymentState.purchasing
+    return waiting && this.product.productId === purchase.productID
+  }
+
+  /**
+   * An update that is not the outcome of the running attempt (another product, delivered late,
+   * or while the attempt's own purchase is being verified) leaves that attempt alone.
+   */
+  private _belongsElsewhere(purchase: PurchaseUpdate): boolean {
+    return BUSY.has(this.state) && !this._awaitsOutcomeOf(purchase)
+  }
+
   private _getProduct(productId: string): StoreProductDetails {
     const found = this.productDetails.find((detail) => detail.id === productId)
     if (!found) {
@@ -309,7 +441,7 @@ export class InAPPPurchase {
   private async _startPurchase(productId: string): Promise<void> {
     LogUtil.i(`启动支付流程: ${productId}`)
     if (this.productDetails.length === 0) {
-      this._handlePaymentError('商品信息丢失')
+      this._endWithoutPurchase('商品信息丢失')
       return
     }
     try {
@@ -318,14 +450,14 @@ export class InAPPPurchase {
       this._changePaymentState(PaymentState.purchasing)
       const { started } = await this.store().buyConsumable({ productId: detail.id })
       if (!started) {
-        this._handlePaymentError('支付调起失败')
+        this._endWithoutPurchase('支付调起失败')
         return
       }
       LogUtil.i('支付已调起，等待用户操作')
       this._updateLoadingMessage('请在弹出的支付界面完成支付')
     } catch (error) {
       LogUtil.e(`支付调起异常: ${textOf(error)}`)
-      this._handlePaymentError(`支付调起失败: ${textOf(error)}`)
+      this._endWithoutPurchase(`支付调起失败: ${textOf(error)}`)
     }
   }
 
@@ -378,6 +510,11 @@ export class InAPPPurchase {
   private _handleCancel(purchase: PurchaseUpdate): void {
     LogUtil.i(`支付已取消: ${purchase.productID}`)
     void this._complete(purchase)
+    if (this._belongsElsewhere(purchase)) {
+      LogUtil.w(`不属于当前支付的取消结果，当前支付不受影响: ${purchase.productID}`)
+      return
+    }
+    if (this._awaitsOutcomeOf(purchase)) this._dropAttemptOrder()
     this._changePaymentState(PaymentState.idle)
     this._dismissCurrentLoading()
     this._cancelPaymentTimeout()
@@ -390,25 +527,32 @@ export class InAPPPurchase {
     LogUtil.e(`支付失败: ${purchase.productID}`)
     LogUtil.e(`错误代码: ${code}, 错误消息: ${message}`)
     void this._complete(purchase)
+    if (this._belongsElsewhere(purchase)) {
+      LogUtil.w(`不属于当前支付的失败结果，当前支付不受影响: ${purchase.productID}`)
+      return
+    }
+    if (this._awaitsOutcomeOf(purchase)) this._dropAttemptOrder()
     this._handlePaymentError(ERROR_TEXTS[code] ?? `支付失败: ${message}`)
   }
 
   /**
-   * The order a delivered purchase was bought with: the one kept for its transaction, else the
-   * order of the attempt running for that very product, which is kept from now on.
+   * The order a delivered purchase was bought with: the kept order bound to its transaction, else
+   * the newest kept order of its product and user, bound to it from now on. Should the storage
+   * fail, the running attempt's own order of that product still serves.
    */
   private async signedOrderFor(
     purchase: PurchaseUpdate,
     transactionId: string,
   ): Promise<ProductModel | null> {
-    const kept = await this.deps.orders.get(transactionId)
-    if (kept) return kept
-    const running = this.state === PaymentState.purchasing || this.state === PaymentState.creating
-    if (!running || this.product.productId !== purchase.productID || !this.product.sign) {
-      return null
+    const userId = this.deps.userId() ?? ''
+    try {
+      const kept = await this.deps.orders.orderFor(transactionId, purchase.productID, userId)
+      if (kept) return kept
+    } catch (error) {
+      LogUtil.e(`读取签名订单失败: ${textOf(error)}`)
     }
-    await this.deps.orders.put(transactionId, this.product)
-    return this.product
+    if (this._awaitsOutcomeOf(purchase) && this.product.sign) return this.product
+    return null
   }
 
   private async _checkApplePayInfo(purchase: PurchaseUpdate): Promise<void> {
@@ -429,28 +573,52 @@ export class InAPPPurchase {
       LogUtil.e(`获取验证数据时发生异常: ${textOf(error)}`)
       return
     }
+    // The store may deliver a transaction again while it is being verified: one run at a time.
+    if (this.verifyingTransactions.has(transactionId)) {
+      LogUtil.w(`该交易正在验证中，本次不再验证: ${transactionId}`)
+      return
+    }
+    this.verifyingTransactions.add(transactionId)
+    try {
+      await this._verify(purchase, transactionId, receipt)
+    } finally {
+      this.verifyingTransactions.delete(transactionId)
+    }
+  }
+
+  private async _verify(
+    purchase: PurchaseUpdate,
+    transactionId: string,
+    receipt: string,
+  ): Promise<void> {
+    // Decided before the first wait: a running attempt for another product keeps its state.
+    const foreground = !this._belongsElsewhere(purchase)
     const order = await this.signedOrderFor(purchase, transactionId)
     if (!order) {
       LogUtil.e(`未找到该交易的签名订单，暂不验证: ${transactionId}`)
       return
     }
-
-    this.retryCount = 0
-    this._changePaymentState(PaymentState.verifying)
-    this._updateLoadingMessage('正在验证支付结果请勿退出')
     const build = () => ({
       query: ProductModel.toJson(order) as JsonMap,
       body: { receiptData: receipt, transactionId } as JsonMap,
     })
+    const run: VerifyRun = { purchase, transactionId, foreground, retries: 0 }
+    if (foreground) {
+      this.retryCount = 0
+      this._changePaymentState(PaymentState.verifying)
+      this._updateLoadingMessage('正在验证支付结果请勿退出')
+    } else {
+      LogUtil.i(`另一商品的支付进行中，后台验证该交易: ${transactionId}`)
+    }
     try {
       const { query, body } = build()
       const answer = await this.deps.pay().appleVerifyUsingPost(query, body)
       if (answer.data === true) {
-        await this._credited(purchase, transactionId, '用户信息刷新失败: ')
+        await this._credited(run, '用户信息刷新失败: ')
         return
       }
       LogUtil.w(`服务器验证失败，准备重试，失败原因: ${answer.message ?? ''}`)
-      await this._retryVerification(query, body, purchase, transactionId)
+      await this._retryVerification(query, body, run)
     } catch (error) {
       LogUtil.e(`支付验证过程发生异常: ${textOf(error)}`)
       let retry: ReturnType<typeof build>
@@ -461,65 +629,61 @@ export class InAPPPurchase {
         LogUtil.e(`重试数据构造也失败: ${textOf(buildError)}`)
         return
       }
-      await this._retryVerification(retry.query, retry.body, purchase, transactionId)
+      await this._retryVerification(retry.query, retry.body, run)
     }
   }
 
-  private async _retryVerification(
-    query: JsonMap,
-    body: JsonMap,
-    purchase: PurchaseUpdate,
-    transactionId: string,
-  ): Promise<void> {
+  private async _retryVerification(query: JsonMap, body: JsonMap, run: VerifyRun): Promise<void> {
     LogUtil.i('==== 进入重试验证流程 ====')
-    LogUtil.i(`当前重试次数: ${this.retryCount}`)
-    if (this.retryCount >= MAX_RETRIES) {
-      LogUtil.e(`验证重试次数已达上限(${this.retryCount}/${MAX_RETRIES})，标记为失败`)
+    LogUtil.i(`当前重试次数: ${run.retries}`)
+    if (run.retries >= MAX_RETRIES) {
+      LogUtil.e(`验证重试次数已达上限(${run.retries}/${MAX_RETRIES})，标记为失败`)
+      if (!run.foreground) return
       this._changePaymentState(PaymentState.idle)
       this._dismissCurrentLoading()
       this._cancelPaymentTimeout()
       this.deps.toast(VERIFY_KEPT_TEXT)
       return
     }
-    this.retryCount += 1
-    this._updateLoadingMessage('验证失败，正在重试')
-    await this.deps.sleep(this.retryCount * 2000)
+    run.retries += 1
+    if (run.foreground) {
+      this.retryCount = run.retries
+      this._updateLoadingMessage('验证失败，正在重试')
+    }
+    await this.deps.sleep(run.retries * 2000)
     // The page has gone: the purchase stays open and is verified on the next visit.
     if (this.disposed) return
     try {
       const answer = await this.deps.pay().appleVerifyUsingPost(query, body)
-      LogUtil.i(`第${this.retryCount}次重试验证结果: ${String(answer.data)}`)
+      LogUtil.i(`第${run.retries}次重试验证结果: ${String(answer.data)}`)
       if (answer.data === true) {
-        await this._credited(purchase, transactionId, '重试成功但用户信息刷新失败: ')
+        await this._credited(run, '重试成功但用户信息刷新失败: ')
         return
       }
     } catch (error) {
       LogUtil.e(error)
     }
-    await this._retryVerification(query, body, purchase, transactionId)
+    await this._retryVerification(query, body, run)
   }
 
-  /** The service credited it: only now is the purchase finished with the store. */
-  private async _credited(
-    purchase: PurchaseUpdate,
-    transactionId: string,
-    refreshFailure: string,
-  ): Promise<void> {
-    this._changePaymentState(PaymentState.completed)
-    this._dismissCurrentLoading()
-    this._cancelPaymentTimeout()
-    await this._complete(purchase)
-    try {
-      await this.deps.orders.remove(transactionId)
-    } catch (error) {
-      LogUtil.e(error)
+  /**
+   * The service credited it: only now is the purchase finished with the store. Its order stays
+   * bound to it, so that a delivery of it again is verified with the same order.
+   */
+  private async _credited(run: VerifyRun, refreshFailure: string): Promise<void> {
+    if (run.foreground) {
+      this._changePaymentState(PaymentState.completed)
+      this._dismissCurrentLoading()
+      this._cancelPaymentTimeout()
     }
+    await this._complete(run.purchase)
     try {
       await this.userController.getLoginUserVo()
     } catch (error) {
       const suffix = refreshFailure.startsWith('重试') ? '' : '，但支付验证已成功'
       LogUtil.e(`${refreshFailure}${textOf(error)}${suffix}`)
     }
-    this.deps.toast('支付成功')
+    if (run.foreground) this.deps.toast('支付成功')
+    else LogUtil.i(`后台验证的交易已入账: ${run.transactionId}`)
   }
 }

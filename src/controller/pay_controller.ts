@@ -4,7 +4,7 @@ import type { JsonMap } from '@/api/service/endpoint'
 import type { ProductModel } from '@/api/models/product/product_model'
 import type { ProductVoModel } from '@/api/models/product/product_vo_model'
 import type { ApiService } from '@/api/service/api_service'
-import { openOverlay } from '@/app/overlay_host'
+import { openOverlay, topPage } from '@/app/overlay_host'
 import { PayTypeEnum, type PayTypeMember } from '@/constants/pay'
 import { ProductType, type ProductTypeMember } from '@/constants/product'
 import type { WeChatResponse } from '@/platform/wechat'
@@ -20,8 +20,13 @@ export type { PayStatus } from './alipay_controller'
 export interface PayControllerDeps {
   api(): Pick<ApiService, 'genProductSignUsingGET' | 'genCourseSignUsingGET'>
   loading(message: string): ToastHandle
-  /** Opens the payment sheet of the controller over the page on top. */
-  openSheet(controller: PayController): void
+  /** The page on top now: the one a purchase begins on. */
+  page(): number | null
+  /**
+   * Opens the payment sheet of the controller over `page`, unless that page is no longer on top
+   * (it was left, or a result page covers it); settles once the sheet has closed.
+   */
+  openSheet(controller: PayController, page: number | null): Promise<void>
   /** Opens a route on top of the page the purchase began on. */
   open(name: string, args: unknown): void
 }
@@ -29,12 +34,25 @@ export interface PayControllerDeps {
 const appDeps: PayControllerDeps = {
   api: () => Http.client,
   loading: showLoadingToast,
-  openSheet: (controller) => {
-    void import('./pay_sheet/PaySheet.vue')
-      .then((sheet) => openOverlay(sheet.default, { controller: markRaw(controller) }))
-      .catch((error: unknown) => LogUtil.e(error))
+  page: () => topPage(),
+  openSheet: async (controller, page) => {
+    try {
+      const sheet = await import('./pay_sheet/PaySheet.vue')
+      if (topPage() !== page) {
+        LogUtil.w('发起支付的页面已不在最上层，不再打开支付面板')
+        return
+      }
+      await openOverlay(sheet.default, { controller: markRaw(controller) }, { owner: page }).result
+    } catch (error) {
+      LogUtil.e(error)
+    }
   },
   open: (name, args) => void nav().open(name, args),
+}
+
+/** An open payment sheet: `closed` settles once it has closed, by whatever road. */
+export interface PaySheetOpened {
+  closed: Promise<void>
 }
 
 /**
@@ -48,7 +66,10 @@ export class PayController {
   readonly payType: ShallowRef<PayTypeMember> = shallowRef(PayTypeEnum.wx)
   readonly payStatus: ShallowRef<PayStatus> = shallowRef<PayStatus>('cancel')
   readonly product: ShallowRef<ProductModel> = shallowRef<ProductModel>({})
-  /** An order is under way: "确认支付" takes no second tap until it is through. */
+  /**
+   * A payment is under way: "确认支付" takes no second tap until the payment SDK has answered,
+   * the request never reached it, or the sheet has closed.
+   */
   readonly paying = shallowRef(false)
 
   constructor(
@@ -62,12 +83,13 @@ export class PayController {
 
   /**
    * Asks for the signed order parameters and opens the payment sheet; answers once the sheet is
-   * open (or the sign failed), not when it closes.
+   * open, with the sheet's `closed`, or null when no sheet opened (the sign failed).
    */
   async pay(
     query: JsonMap,
     { productType = ProductType.vip }: { productType?: ProductTypeMember } = {},
-  ): Promise<void> {
+  ): Promise<PaySheetOpened | null> {
+    const page = this.deps.page()
     const loading = this.deps.loading('正在处理')
     let product: ProductModel | null
     try {
@@ -79,9 +101,12 @@ export class PayController {
       loading.dismiss()
     }
     // A business error has been shown by the response hook already.
-    if (!product) return
+    if (!product) return null
     this.product.value = product
-    this.deps.openSheet(this)
+    const closed = this.deps.openSheet(this, page).then(() => {
+      this.paying.value = false
+    })
+    return { closed }
   }
 
   genProductSignUsingGET(query: JsonMap): Promise<ProductModel | null> {
@@ -105,19 +130,26 @@ export class PayController {
     this.payType.value = payType
   }
 
-  /** "确认支付": one order per tap, and no tap while an order is under way. */
+  /** "确认支付": one order per tap, and no tap while a payment is under way. */
   async confirm(): Promise<void> {
     if (this.paying.value) return
     this.paying.value = true
-    try {
-      if (this.payType.value.key === PayTypeEnum.wx.key) {
-        await this.wxSdkController.pay(this.product.value, this.onWeChatResponse)
-      } else {
+    if (this.payType.value.key !== PayTypeEnum.wx.key) {
+      try {
         this.payStatus.value = await this.alipayController.pay(this.product.value)
+      } finally {
+        this.paying.value = false
       }
-    } finally {
-      this.paying.value = false
+      return
     }
+    // WeChat answers later, through the listener, which unlocks the button then.
+    let reached = false
+    try {
+      reached = await this.wxSdkController.pay(this.product.value, this.onWeChatResponse)
+    } catch (error) {
+      LogUtil.e(error)
+    }
+    if (!reached) this.paying.value = false
   }
 
   /** WeChat's answers: only a payment's counts; without an error text it was the user's cancel. */
@@ -126,6 +158,7 @@ export class PayController {
     if (response.errCode === 0) this.payStatus.value = 'success'
     else if (response.errStr) this.payStatus.value = 'fail'
     else this.payStatus.value = 'cancel'
+    this.paying.value = false
   }
 
   /**

@@ -198,33 +198,43 @@ export class WXSdkController {
   /**
    * Creates the order of the signed parameters and starts WeChat Pay; `listener` then gets
    * WeChat's responses, the payment result among them, until the next payment here replaces it.
+   * Answers whether the request reached WeChat: false when nothing will answer it (not installed,
+   * no signature, no WeChat Pay parameters, an error, the SDK refused the call).
    */
-  async pay(product: ProductModel, listener: (response: WeChatResponse) => void): Promise<void> {
+  async pay(product: ProductModel, listener: (response: WeChatResponse) => void): Promise<boolean> {
     const attempt = ++this.payments
     this.unsubscribe()
     if (!(await this.wxIsInstalled())) {
       this.deps.toast('未安装微信')
-      return
+      return false
     }
     if (!product.sign) {
       this.deps.toast('签名不正确或不存在')
-      return
+      return false
     }
     try {
       const answer = await this.deps
         .payService()
         .addProductOrderAppUsingPost(productOrderQuery(product, 'wx'))
       const order = answer.data.wxPayAppOrderResult
-      if (!order) return
+      if (!order) {
+        LogUtil.e('下单结果没有微信支付参数')
+        return false
+      }
       const request = payRequestOf(order)
-      this.sdk.pay(request).catch((error: unknown) => LogUtil.e(error))
-      // A payment started meanwhile has its own listener; this one stays out.
-      if (attempt !== this.payments) return
-      this.paymentListener = this.sdk.addListener('response', listener)
-      await this.paymentListener
+      // Listening before asking, so that no quick answer of WeChat is missed. A payment started
+      // meanwhile has its own listener; this one stays out.
+      if (attempt === this.payments) {
+        this.paymentListener = this.sdk.addListener('response', listener)
+        await this.paymentListener
+      }
+      await this.sdk.pay(request)
+      return true
     } catch (error) {
+      if (attempt === this.payments) this.unsubscribe()
       this.deps.toast(messageOf(error))
       LogUtil.e(error)
+      return false
     }
   }
 

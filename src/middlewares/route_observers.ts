@@ -42,6 +42,7 @@ function routeName(name: string): string {
 /**
  * The route guard: once the privacy policy is accepted, a page opened by a user who may not use
  * it closes again and the user is sent on to what is missing: the login, a bound phone or VIP.
+ * The VIP route is refused on a replace too.
  */
 export class RouteObservers implements NavigatorObserver {
   readonly loginRoutes: readonly string[] = ['/add_essay', '/add_qa', '/interest']
@@ -52,6 +53,29 @@ export class RouteObservers implements NavigatorObserver {
 
   didPush(route: PageEntry): void {
     void this.check(route.name)
+  }
+
+  /**
+   * A page put in place of the one on top is no push, and going back from it would close the page
+   * it replaced: a route for VIPs only is refused before the replace, and the page on top stays
+   * as it was.
+   */
+  mayReplace(openedName: string): boolean | Promise<boolean> {
+    if (!this.vipRoutes.includes(routeName(openedName))) return true
+    return this.mayReplaceVipRoute()
+  }
+
+  private async mayReplaceVipRoute(): Promise<boolean> {
+    const d = this.deps
+    try {
+      if (!(await d.hasConsent())) return true
+    } catch (error) {
+      LogUtil.e(error)
+      return true
+    }
+    if (d.isVip()) return true
+    d.toast('提问功能仅限会员使用')
+    return false
   }
 
   /** The checks in their order; the first that applies is the only one acted on. */

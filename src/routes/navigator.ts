@@ -43,6 +43,12 @@ export interface PageEntry {
 export interface NavigatorObserver {
   /** A page was opened on top of `previous`. */
   didPush(route: PageEntry, previous: PageEntry | undefined): void
+  /**
+   * Asked before the page on top is replaced by the route named `name`; false keeps the page on
+   * top as it is. A replace is no push, so a route some users may not open is refused here,
+   * before the page it would take the place of is gone.
+   */
+  mayReplace?(name: string): boolean | Promise<boolean>
 }
 
 export interface PushOptions {
@@ -101,6 +107,30 @@ export class Navigator {
   /** Replaces the page on top with the route; nothing when it is already the page on top. */
   replace<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     if (this.current?.name === name) return Promise.resolve(undefined)
+    // A guard that fails keeps the page on top: nothing is lost by staying.
+    let allowed: boolean | Promise<boolean> = false
+    try {
+      allowed = this.observer?.mayReplace?.(name) ?? true
+    } catch (error) {
+      LogUtil.e(error)
+    }
+    if (allowed === true) return this.replaceTop(name, args)
+    if (allowed === false) return Promise.resolve(undefined)
+    const asker = this.current?.key
+    return allowed.then(
+      (ok) =>
+        // The answer came late: a page that left meanwhile is not replaced in its place.
+        ok && this.current?.key === asker && this.current?.name !== name
+          ? this.replaceTop<T>(name, args)
+          : undefined,
+      (error: unknown) => {
+        LogUtil.e(error)
+        return undefined
+      },
+    )
+  }
+
+  private replaceTop<T>(name: string, args: unknown): Promise<T | undefined> {
     const entry = this.build(name, args)
     return this.settle(
       entry,

@@ -20,6 +20,9 @@ export const REPORT_TYPE = {
   essay: 9,
 } as const
 
+/** A question's "status": 1 has an accepted answer (the app stamps it as accepted), 2 has none yet. */
+export const QA_STATUS = { accepted: 1, open: 2 } as const
+
 /** The target kinds of comments, as `CommentTypeEnum` numbers them. */
 export const COMMENT_TARGET = {
   post: 0,

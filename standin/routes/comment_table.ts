@@ -8,7 +8,7 @@
 import type { JsonObject } from '../kit/body'
 import { defineCollection } from '../kit/collection'
 import type { State } from '../kit/context'
-import { COMMENT_TARGETS, targetOf } from '../kit/targets'
+import { COMMENT_TARGETS, QA_STATUS, targetOf } from '../kit/targets'
 import type { StandinComment } from '../seeds/comments'
 
 export { COMMENT_TARGET, SEED_COMMENT_IDS, type StandinComment } from '../seeds/comments'
@@ -73,7 +73,10 @@ export function removeComment(state: State, id: string): void {
   for (const record of holders(state)) {
     if (bestOf(record)?.id !== id) continue
     record.bestComment = null
-    if (record.acceptAnswerId === id) record.acceptAnswerId = null
+    if (record.acceptAnswerId !== id) continue
+    // A question whose accepted answer is gone has none: it is open again.
+    record.acceptAnswerId = null
+    record.status = QA_STATUS.open
   }
 }
 

@@ -11,7 +11,7 @@ import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '
 import { sortedBy, sortersOf, withoutBlocked } from '../kit/filters'
 import { changeRecord, currentUserId, loggedInRequest, setPriority } from '../kit/guards'
 import { pageOf } from '../kit/paging'
-import { mentionedUsers, publicUserVo } from '../kit/people'
+import { publicUserVo, withMentions } from '../kit/people'
 import { LIKE_TYPE } from '../kit/targets'
 import { hasLiked } from '../kit/toggles'
 import {
@@ -58,7 +58,7 @@ function commentedRecords(state: State, record: StandinComment, viewer: string |
   }
 }
 
-/** A comment as answered: author, mentions, the viewer's like, its first replies, its record. */
+/** A comment as answered: author, named mentions, the viewer's like, first replies, its record. */
 export function commentVo(
   state: State,
   record: StandinComment,
@@ -66,11 +66,10 @@ export function commentVo(
 ): StandinComment {
   const id = record.id as string
   return {
-    ...record,
+    ...withMentions(state, record, viewer),
     user: publicUserVo(state, record.userId as string, viewer),
     hasThumb: hasLiked(state, viewer, LIKE_TYPE.comment, id),
     replyVOPage: collectionNamed('replies').nestedUnder(state, id, viewer),
-    atUserVOList: mentionedUsers(state, record.atUserList),
     ...commentedRecords(state, record, viewer),
   }
 }

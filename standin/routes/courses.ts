@@ -5,7 +5,7 @@ import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '
 import { filtered, sortedPage, withoutBlocked } from '../kit/filters'
 import { currentUserId } from '../kit/guards'
 import { pageOf } from '../kit/paging'
-import { userVo } from '../kit/people'
+import { mentionedUsers, userVo } from '../kit/people'
 import { signProduct } from '../kit/signing'
 import {
   type StandinCourse,
@@ -112,11 +112,10 @@ function genCourseSign(ctx: RequestContext): Envelope {
 // ---- sections and catalogues ----
 
 function articleVo(state: State, record: StandinCourseArticle): StandinCourseArticle {
-  const mentioned = Array.isArray(record.atUserList) ? (record.atUserList as string[]) : []
   return {
     ...record,
     user: userVo(state.users, record.userId as string),
-    atUserVOList: mentioned.map((id) => userVo(state.users, id)).filter((u) => u !== null),
+    atUserVOList: mentionedUsers(state, record.atUserList, null),
   }
 }
 

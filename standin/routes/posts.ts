@@ -28,13 +28,21 @@ export * from '../seeds/posts'
 
 const isPost = (record: JsonObject): boolean => !isEssay(record)
 
-/** A post as answered: author, mentioned users and best comment nested. */
-export function postVo(state: State, record: StandinPost, hideContent = false): StandinPost {
+/**
+ * A post as answered: author, mentioned users and best comment nested. An essay keeps its
+ * mentions as they were typed ("@" + name + " "), so only its users are nested.
+ */
+export function postVo(
+  state: State,
+  record: StandinPost,
+  hideContent = false,
+  viewer: string | null = null,
+): StandinPost {
   return {
     ...record,
     content: hideContent ? null : record.content,
-    atUserVOList: mentionedUsers(state, record.atUserList),
-    bestComment: bestCommentVo(state, record.bestComment),
+    atUserVOList: mentionedUsers(state, record.atUserList, viewer),
+    bestComment: bestCommentVo(state, record.bestComment, viewer),
     user: userVo(state.users, record.userId as string),
   }
 }
@@ -44,19 +52,22 @@ const posts = defineCollection<StandinPost>({
   name: 'posts',
   table: (state) => state.posts.records,
   fits: isPost,
-  answer: (state, record, options) => postVo(state, record, options.hideContent),
+  answer: (state, record, options) =>
+    postVo(state, record, options.hideContent, options.viewer ?? null),
 })
 const essays = defineCollection<StandinPost>({
   name: 'essays',
   table: (state) => state.posts.records,
   fits: isEssay,
-  answer: (state, record, options) => postVo(state, record, options.hideContent),
+  answer: (state, record, options) =>
+    postVo(state, record, options.hideContent, options.viewer ?? null),
 })
 // The one priority endpoint of the table: it sets posts and essays alike.
 const postsAndEssays = defineCollection<StandinPost>({
   name: 'postsAndEssays',
   table: (state) => state.posts.records,
-  answer: (state, record, options) => postVo(state, record, options.hideContent),
+  answer: (state, record, options) =>
+    postVo(state, record, options.hideContent, options.viewer ?? null),
 })
 
 function answerPost(
@@ -73,7 +84,9 @@ function answerPost(
   if (!found) return bizError(NOT_FOUND_CODE, missing)
   // The viewer's own like and favour, as the service marks them on a detail.
   const viewer = currentUserId(ctx)
-  return ok(withViewerMarks(ctx.state, viewer, postKind(found), postVo(ctx.state, found)))
+  return ok(
+    withViewerMarks(ctx.state, viewer, postKind(found), postVo(ctx.state, found, false, viewer)),
+  )
 }
 
 /** A user's posts and essays, as feed records. */
@@ -85,7 +98,8 @@ function listPostPage(ctx: RequestContext): Envelope {
     priorityList: true,
   })
   const hide = hidesContent(body)
-  return sortedPage(list, body, (r) => postVo(ctx.state, r, hide))
+  const viewer = currentUserId(ctx)
+  return sortedPage(list, body, (r) => postVo(ctx.state, r, hide, viewer))
 }
 
 /** The essay fields of an add or edit body, checked. */

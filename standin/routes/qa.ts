@@ -22,7 +22,7 @@ export function qaVo(
   return {
     ...qa,
     content: hideContent ? null : qa.content,
-    bestComment: bestCommentVo(state, qa.bestComment),
+    bestComment: bestCommentVo(state, qa.bestComment, viewer),
     user: userVo(state.users, qa.userId as string),
     hasUpdateAuth: viewer !== null && (viewer === qa.userId || viewerIsAdmin),
   }

@@ -9,7 +9,7 @@ import { bizError, type Envelope, NOT_FOUND_CODE, ok } from '../kit/envelope'
 import { sortedBy, type Sorter, withoutBlocked } from '../kit/filters'
 import { changeRecord, currentUserId, loggedInRequest, setPriority } from '../kit/guards'
 import { pageOf } from '../kit/paging'
-import { mentionedUsers, publicUserVo } from '../kit/people'
+import { publicUserVo, withMentions } from '../kit/people'
 import { LIKE_TYPE } from '../kit/targets'
 import { hasLiked } from '../kit/toggles'
 import { type StandinReply, reply } from '../seeds/replies'
@@ -17,15 +17,14 @@ import { type StandinReply, reply } from '../seeds/replies'
 // The seeds, where the tests import them.
 export * from '../seeds/replies'
 
-/** A reply as answered: its author and the user answered nested, the viewer's like. */
+/** A reply as answered: its author, the user answered and its mentions, the viewer's like. */
 export function replyVo(state: State, record: StandinReply, viewer: string | null): StandinReply {
   const replyUserId = record.replyUserId
   return {
-    ...record,
+    ...withMentions(state, record, viewer),
     user: publicUserVo(state, record.userId as string, viewer),
     replyUser: typeof replyUserId === 'string' ? publicUserVo(state, replyUserId, viewer) : null,
     hasThumb: hasLiked(state, viewer, LIKE_TYPE.reply, record.id as string),
-    atUserVOList: mentionedUsers(state, record.atUserList),
   }
 }
 

@@ -1,4 +1,4 @@
-import { COMMENT_TARGET, picturePath, HOUR } from '../kit'
+import { COMMENT_TARGET, isEssay, picturePath, HOUR, type JsonObject, type State } from '../kit'
 export type StandinComment = Record<string, unknown>
 
 // Fixed so that tests can name them. The best comments of the seeded post and questions keep
@@ -131,7 +131,8 @@ const SEEDS: CommentSeed[] = [
   }),
   onPost(C.withReplies, u.noPhone, '按步骤操作启动时报端口被占用，有人遇到过吗？', 24, 8),
   onPost(C.manyReplies, u.expiredVip, '打卡，跟着教程一步步做完了。', 40, 12),
-  onPost(C.withPictures, u.member, '附上我的目录结构截图，@程序员小鱼 帮忙看看合不合理', 18, 4, {
+  // Held as the editor sends a mention ("@" + id + " "); answered with the name.
+  onPost(C.withPictures, u.member, `附上我的目录结构截图，@${u.vip} 帮忙看看合不合理`, 18, 4, {
     atUserList: [u.vip],
     pictureList: [picturePath('essay', 901), picturePath('essay', 902)],
   }),
@@ -256,5 +257,43 @@ export function seedComments(now = Date.now()): CommentsState {
     records: Object.fromEntries(
       [...SEEDS, ...manyComments()].map((seed) => [seed.id, comment(seed, now)]),
     ),
+  }
+}
+
+/** The records of each comment target kind, as the seed holds them. */
+function commentedTables(state: State): [number, JsonObject[]][] {
+  const posts = Object.values(state.posts.records)
+  return [
+    [COMMENT_TARGET.post, posts.filter((record) => !isEssay(record))],
+    [COMMENT_TARGET.essay, posts.filter(isEssay)],
+    [COMMENT_TARGET.note, Object.values(state.notes.records)],
+    [COMMENT_TARGET.question, Object.values(state.qa.records)],
+    [COMMENT_TARGET.course, Object.values(state.courses.articles)],
+    [COMMENT_TARGET.live, Object.values(state.lives.records)],
+  ]
+}
+
+/**
+ * Gives every seeded record the "commentNum" of the comments held for it: the comments of the
+ * collection and the best comments inside their records, so that a count never promises
+ * comments that its list does not show.
+ */
+export function countSeededComments(state: State): void {
+  const held = new Map<string, StandinComment>()
+  for (const comment of Object.values(state.comments.records))
+    held.set(comment.id as string, comment)
+  for (const [, records] of commentedTables(state)) {
+    for (const record of records) {
+      const best = record.bestComment as StandinComment | null | undefined
+      if (best && typeof best.id === 'string' && !held.has(best.id)) held.set(best.id, best)
+    }
+  }
+  const counts = new Map<string, number>()
+  for (const comment of held.values()) {
+    const key = `${comment.targetType}:${comment.targetId}`
+    counts.set(key, (counts.get(key) ?? 0) + 1)
+  }
+  for (const [targetType, records] of commentedTables(state)) {
+    for (const record of records) record.commentNum = counts.get(`${targetType}:${record.id}`) ?? 0
   }
 }

@@ -554,7 +554,6 @@ interface ArticleSeed {
   /** A video section's whole video list, when it is not the one video above. */
   videos?: { title: string; fileId: string }[]
   pictures?: string[]
-  commentNum?: number
 }
 
 const ARTICLE_SEEDS: ArticleSeed[] = [
@@ -647,7 +646,6 @@ const ARTICLE_SEEDS: ArticleSeed[] = [
       { title: '组件通信（上）', fileId: 'standin-video-2002' },
       { title: '组件通信（下）', fileId: 'standin-video-2003' },
     ],
-    commentNum: 98_765_432,
   },
   {
     id: A.vueMarkupVideo,
@@ -742,7 +740,8 @@ function article(seed: ArticleSeed, courseRecord: StandinCourse, n: number, now:
     viewNum: 300 + n * 17,
     thumbNum: 20 + n,
     favourNum: 5 + n,
-    commentNum: seed.commentNum ?? n % 4,
+    // Counted from the comments held for it when the state is seeded (seeds/comments.ts).
+    commentNum: 0,
     priority: 0,
     userId: courseRecord.userId,
     courseId: seed.courseId,

@@ -112,7 +112,8 @@ export function live(seed: LiveSeed): StandinLive {
     viewNum: seed.viewNum,
     thumbNum: Math.trunc(seed.viewNum / 20),
     favourNum: seed.favourNum,
-    commentNum: seed.n * 3,
+    // Counted from the comments held for it when the state is seeded (seeds/comments.ts).
+    commentNum: 0,
     priority: seed.priority,
     userId: seed.userId,
     reviewStatus: 1,

@@ -283,7 +283,8 @@ function seedNote(n: number, seed: NoteSeed, now: number): StandinNote {
     viewCount: String(viewNum),
     thumbNum: 80 - n * 5,
     favourNum: 30 - n,
-    commentNum: n % 4,
+    // Counted from the comments held for it when the state is seeded (seeds/comments.ts).
+    commentNum: 0,
     priority: 0,
     userId: seed.userId,
     reviewStatus: 1,

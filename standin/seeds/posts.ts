@@ -548,7 +548,8 @@ function seedArticle(n: number, seed: ArticleSeed, now: number): StandinPost {
     viewCount: String(viewNum),
     thumbNum: Math.trunc(viewNum / 25),
     favourNum: Math.trunc(viewNum / 40),
-    commentNum: n % 7,
+    // Counted from the comments held for it when the state is seeded (seeds/comments.ts).
+    commentNum: 0,
     priority: 0,
     userId: seed.userId,
     planetPostId: null,
@@ -661,7 +662,7 @@ const ESSAYS: EssaySeed[] = [
     content: '周末去参加了技术大会，记录一下现场，干货满满！',
     pictures: 5,
     tags: ['算法', '面试', '求职', 'Java', '打卡'],
-    extra: { thumbNum: 12_345_678, commentNum: 1_234_567, viewNum: 98_765_432 },
+    extra: { thumbNum: 12_345_678, viewNum: 98_765_432 },
   },
   {
     id: E.noUser,
@@ -698,7 +699,8 @@ export function seedEssay(n: number, seed: EssaySeed, now: number): StandinPost 
     viewCount: String(viewNum),
     thumbNum: Math.trunc(viewNum / 15),
     favourNum: Math.trunc(viewNum / 50),
-    commentNum: n % 5,
+    // Counted from the comments held for it when the state is seeded (seeds/comments.ts).
+    commentNum: 0,
     priority: 0,
     userId: seed.userId,
     planetPostId: null,
@@ -836,13 +838,10 @@ export function seedPosts(now = Date.now()): PostsState {
   Object.assign(records[P.springBoot], {
     priority: 9999,
     shortLink: SEED_POST_SHORT_LINKS.springBoot,
-    commentNum: 12,
     bestComment: springBootBestComment(now),
   })
   Object.assign(records[P.vueHook], { priority: 999, shortLink: SEED_POST_SHORT_LINKS.vueHook })
   Object.assign(records[P.mysqlIndex], { priority: 999 })
-  Object.assign(records[P.manyComments], { commentNum: SEED_MANY_COMMENTS_COUNT })
-  Object.assign(records[P.noComments], { commentNum: 0 })
   const M = SEED_MEMBER_POST_IDS
   Object.assign(records[M.top], { priority: 9999 })
   Object.assign(records[M.notRecommended], { recommendStatus: 3 })

@@ -1,4 +1,4 @@
-import { picturePath, HOUR } from '../kit'
+import { picturePath, HOUR, QA_STATUS } from '../kit'
 import { SEED_COURSE_IDS } from './courses'
 import { SEED_CONTENT_HOSTILE_FRAGMENTS } from './posts'
 import { SEED_USER_IDS } from './users'
@@ -298,13 +298,14 @@ export function seedQuestion(n: number, seed: QaSeed, now: number): StandinQa {
     content: questionBody(seed),
     plainTextDescription: seed.question,
     category: seed.category,
-    status: seed.answer ? 2 : 1,
+    status: seed.answer ? QA_STATUS.accepted : QA_STATUS.open,
     relatedLink: null,
     viewNum,
     viewCount: String(viewNum),
     thumbNum: Math.trunc(viewNum / 30),
     favourNum: Math.trunc(viewNum / 60),
-    commentNum: seed.answer ? 3 + (n % 4) : n % 2,
+    // Counted from the comments held for it when the state is seeded (seeds/comments.ts).
+    commentNum: 0,
     priority: 0,
     accessScope: 0,
     acceptAnswerId: answerId,

@@ -91,7 +91,7 @@ export function seedReplies(now = Date.now()): RepliesState {
     }),
     reply(R.pinned, on, {
       userId: u.vip,
-      content: '已解决，感谢大家！',
+      content: `已解决，感谢 @${u.admin} 的解答！`,
       createTime: now - 7 * HOUR,
       priority: 9999,
       atUserList: [u.admin],

@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test'
+import { textContrast } from './contrast'
 import { CONSENT, Device, expect, startAt, test } from './fixtures'
-import { standin, top } from './list_host'
+import { sent, sentOwn, standin, top } from './list_host'
 import { SEED_USER_IDS as U } from './list_seeds'
 
 /** A second phone: its own context and cookies, failing on a console error as the first does. */
@@ -58,6 +59,39 @@ async function longPress(page: Page, target: ReturnType<Page['locator']>): Promi
   await page.mouse.up()
 }
 
+/** The numbered messages of the chat list, oldest first, after scrolling it through to its oldest. */
+async function numberedThrough(page: Page, count: number): Promise<string[]> {
+  const list = top(page).locator('.q-chat__list')
+  const numbered = () =>
+    list
+      .locator('.q-chat__bubble')
+      .allInnerTexts()
+      .then((all) => all.filter((t) => /^消息\d{3}$/.test(t)))
+  // The list draws its newest rows and more as the oldest drawn one comes near.
+  await expect
+    .poll(async () => {
+      await list.evaluate((el) => el.scrollTo(0, -el.scrollHeight))
+      return (await numbered()).length
+    })
+    .toBeGreaterThanOrEqual(count)
+  await list.evaluate((el) => el.scrollTo(0, 0))
+  // Newest first in the document, as the list stands reversed.
+  return (await numbered()).reverse()
+}
+
+const numberedTexts = (count: number) =>
+  Array.from({ length: count }, (_, i) => `消息${String(i + 1).padStart(3, '0')}`)
+
+/** The row of a contact in the message centre's conversation list. */
+const contactRow = (page: Page, name: string) =>
+  top(page).locator('.q-im-row__badge', { has: page.locator('.q-im-row', { hasText: name }) })
+
+async function openChatFromContacts(page: Page, device: Device, name: string): Promise<void> {
+  await device.run('nav.open', '/message_center')
+  await contactRow(page, name).locator('.q-im-row').click()
+  await expect(top(page)).toHaveAttribute('data-route', /^\/chat\//)
+}
+
 test.describe('private chat', () => {
   test.beforeEach(() => standin.reset())
 
@@ -83,7 +117,7 @@ test.describe('private chat', () => {
     await page.screenshot({ path: 'test-results/screens/chat-two-users.png' })
 
     // The line drops: while down a send is refused and the text stays.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500)
     const noticed = page.waitForEvent('console', (m) =>
       m.text().includes('WebSocket connection closed'),
     )
@@ -174,8 +208,13 @@ test.describe('private chat', () => {
     await expect(top(page).locator('.q-chat-panel .q-emoji-picker')).toHaveCSS('height', '300px')
     await expect(top(page).locator('.q-chat__field')).toHaveAttribute('data-read-only', 'true')
     await expect(top(page).locator('.q-chat__field')).toBeFocused()
-    await top(page).locator('.tabpanel button.emoji', { hasText: '😀' }).first().click()
+    const picker = top(page).locator('.q-chat-panel .q-emoji-picker')
+    await picker.getByRole('tab', { name: 'Smileys & People' }).click()
+    await picker.locator('.q-emoji-picker__emoji', { hasText: '😀' }).first().click()
     await expect(top(page).locator('.q-chat__field')).toHaveValue('😀')
+    // The chat's panel is the composer's: the pick is the first of the recently used.
+    await picker.getByRole('tab', { name: 'Recents' }).click()
+    await expect(picker.locator('.q-emoji-picker__emoji').first()).toHaveText('😀')
     await page.screenshot({ path: 'test-results/screens/chat-history-emoji.png' })
 
     await top(page).locator('.q-chat__title').click()
@@ -185,5 +224,239 @@ test.describe('private chat', () => {
       `/chat/${U.admin}`,
       `/user/${U.admin}`,
     ])
+  })
+  test('100 messages through drops of both phones and refused handshakes: each once, in order, on both', async ({
+    page,
+    device,
+    browser,
+  }) => {
+    test.setTimeout(120_000)
+    await page.clock.install()
+    await logIn(page, device, U.vip)
+    const b = await secondPhone(browser)
+    await b.page.clock.install()
+    await logIn(b.page, b.device, U.member)
+    await openChat(page, device, U.member)
+    await openChat(b.page, b.device, U.vip)
+    await expect.poll(() => accepted(U.vip)).toBe(1)
+    await expect.poll(() => accepted(U.member)).toBe(1)
+    // Timers move only when the test moves them: reconnect waits, heartbeats.
+    for (const p of [page, b.page])
+      await p.clock.pauseAt((await p.evaluate(() => Date.now())) + 500)
+
+    const texts = numberedTexts(100)
+    let bAccepted = 1
+    let aAccepted = 1
+    const reconnectB = async () => {
+      await b.page.clock.runFor(3100)
+      await expect.poll(() => accepted(U.member)).toBe(++bAccepted)
+    }
+    for (let i = 1; i <= 100; i += 1) {
+      // B down for a few messages at a time; refused from 40 to 69 while it keeps trying.
+      if ([10, 30, 75, 90].includes(i)) {
+        expect(await standin.chat.drop(U.member, i % 2 === 0 ? 'close' : 'terminate')).toBe(1)
+      }
+      if ([14, 33, 79, 94].includes(i)) await reconnectB()
+      if (i === 40) {
+        await standin.chat.refuseUser(U.member, true)
+        expect(await standin.chat.drop(U.member, 'terminate')).toBe(1)
+      }
+      // Waits of 3, 6 and 12 s, each handshake refused.
+      if (i === 48) await b.page.clock.runFor(3100)
+      if (i === 56) await b.page.clock.runFor(6100)
+      if (i === 64) await b.page.clock.runFor(12_100)
+      if (i === 70) {
+        const refused = (await standin.chat.handshakes()).filter(
+          (h) => h.userId === U.member && !h.accepted,
+        )
+        expect(refused).toHaveLength(3)
+        await standin.chat.refuseUser(U.member, false)
+        await b.page.clock.runFor(24_100)
+        await expect.poll(() => accepted(U.member)).toBe(++bAccepted)
+      }
+      // A's own line drops a few times.
+      if ([25, 55, 85].includes(i)) {
+        const closed = page.waitForEvent('console', (m) =>
+          m.text().includes('WebSocket connection closed'),
+        )
+        expect(await standin.chat.drop(U.vip, 'close')).toBe(1)
+        await closed
+        await page.clock.runFor(3100)
+        await expect.poll(() => accepted(U.vip)).toBe(++aAccepted)
+      }
+      await type(page, texts[i - 1])
+      await expect(bubbles(page, texts[i - 1])).toHaveCount(1)
+    }
+    for (const p of [page, b.page]) await p.clock.resume()
+    expect(await numberedThrough(page, 100)).toEqual(texts)
+    expect(await numberedThrough(b.page, 100)).toEqual(texts)
+    await b.page.screenshot({ path: 'test-results/screens/chat-100-receiver.png' })
+    // B read them all: live ones and those merged after its reconnects.
+    await expect.poll(async () => (await standin.chat.unread(U.member, U.vip)).count).toBe(0)
+    expect(b.errors.filter((e) => !e.includes('WebSocket'))).toEqual([])
+    await b.page.context().close()
+  })
+
+  test('25 messages while the line is down: all of them after the reconnect, in order, read, no badge', async ({
+    page,
+    device,
+  }) => {
+    await page.clock.install()
+    await logIn(page, device, U.vip)
+    await openChatFromContacts(page, device, '后端老王')
+    await expect.poll(() => accepted(U.vip)).toBe(1)
+    await expect(bubbles(page, '顺便问下 Rust 入门看哪本书？')).toHaveCount(1)
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500)
+    const closed = page.waitForEvent('console', (m) =>
+      m.text().includes('WebSocket connection closed'),
+    )
+    expect(await standin.chat.drop(U.vip, 'terminate')).toBe(1)
+    await closed
+    const texts = numberedTexts(25)
+    const ids: string[] = []
+    for (const text of texts) ids.push((await standin.chat.push(U.member, U.vip, text)).id)
+    expect((await standin.chat.unread(U.vip, U.member)).count).toBe(25)
+    await page.clock.runFor(3100)
+    await expect.poll(() => accepted(U.vip)).toBe(2)
+    await page.clock.resume()
+
+    // At the bottom, below the history, newest last; nothing twice.
+    const list = top(page).locator('.q-chat__list')
+    await expect(list.locator('.q-chat__bubble').first()).toHaveText('消息025')
+    expect(await numberedThrough(page, 25)).toEqual(texts)
+    await expect(bubbles(page, '顺便问下 Rust 入门看哪本书？')).toHaveCount(1)
+    await page.screenshot({ path: 'test-results/screens/chat-caught-up.png' })
+    await expect.poll(async () => (await standin.chat.unread(U.vip, U.member)).count).toBe(0)
+    const answered = (await standin.chat.receipts()).flatMap((r) => r.messageIdList)
+    expect([...answered].sort()).toEqual([...ids].sort())
+
+    await device.emit('app.back')
+    await expect(top(page)).toHaveAttribute('data-route', '/message_center')
+    await expect(contactRow(page, '后端老王').locator('.q-im-row__last')).toHaveText('消息025')
+    await expect(contactRow(page, '后端老王').locator('.van-badge')).toHaveCount(0)
+  })
+
+  test('covered by the other user’s profile: no receipt until the chat is on top again', async ({
+    page,
+    device,
+  }) => {
+    await logIn(page, device, U.vip)
+    await openChatFromContacts(page, device, '后端老王')
+    await expect.poll(() => accepted(U.vip)).toBe(1)
+    await top(page).locator('.q-chat__title').click()
+    await expect(top(page)).toHaveAttribute('data-route', `/user/${U.member}`)
+    await standin.clearLog()
+    const texts = ['盖住时一', '盖住时二', '盖住时三']
+    for (const text of texts) await standin.chat.push(U.member, U.vip, text)
+    // The covered chat shows them as they come, and answers none of them.
+    const chat = page.locator(`.q-page[data-route="/chat/${U.member}"]`)
+    for (const text of texts) {
+      await expect(chat.locator('.q-chat__bubble', { hasText: text })).toHaveCount(1)
+    }
+    await page.waitForTimeout(300)
+    expect(await standin.chat.receipts()).toEqual([])
+    expect((await standin.chat.unread(U.vip, U.member)).count).toBe(3)
+    expect(await sent('/private_chat/message/read/all')).toEqual([])
+
+    await device.emit('app.back')
+    await expect(top(page)).toHaveAttribute('data-route', `/chat/${U.member}`)
+    await expect.poll(async () => (await standin.chat.unread(U.vip, U.member)).count).toBe(0)
+    expect(await standin.chat.receipts()).toEqual([])
+    await page.waitForTimeout(300)
+    expect(await sentOwn('/private_chat/message/read/all')).toHaveLength(1)
+    await device.emit('app.back')
+    await expect(top(page)).toHaveAttribute('data-route', '/message_center')
+    await expect(contactRow(page, '后端老王').locator('.q-im-row__last')).toHaveText('盖住时三')
+    await expect(contactRow(page, '后端老王').locator('.van-badge')).toHaveCount(0)
+  })
+
+  test('logged out: no socket, no retries, one console line; logged in and back on top it connects', async ({
+    page,
+    device,
+    consoleErrors,
+  }) => {
+    const lines: string[] = []
+    page.on('console', (m) => lines.push(m.text()))
+    await page.clock.install()
+    await device.store(CONSENT)
+    await startAt(page, device)
+    await device.run('nav.open', `/chat/${U.member}`, { userId: U.member })
+    await expect(page.locator(`.q-page[data-route="/chat/${U.member}"]`)).toHaveCount(1)
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500)
+    await page.clock.runFor(120_000)
+    await page.clock.resume()
+    await page.waitForTimeout(300)
+    expect(await standin.chat.handshakes()).toEqual([])
+    expect(lines.filter((l) => l.includes('WebSocket 未连接'))).toHaveLength(1)
+    expect(lines.filter((l) => /WebSocket (error|connection)/.test(l))).toEqual([])
+    // The history asked without a login: the service's "未登录" sends the user to the login.
+    expect(consoleErrors.length).toBeGreaterThan(0)
+    expect(consoleErrors.filter((e) => !e.includes('去登录页面'))).toEqual([])
+    consoleErrors.length = 0
+
+    // The login is on top of the chat. Back on the chat without logging in: still nothing.
+    const login = (await device.run<{ name: string }>('nav.top')).name
+    expect(login).not.toBe(`/chat/${U.member}`)
+    await device.run('nav.back')
+    await expect(top(page)).toHaveAttribute('data-route', `/chat/${U.member}`)
+    await type(page, '未登录时')
+    await expect(page.getByText('连接已断开，请重试')).toBeVisible()
+    await expect(top(page).locator('.q-chat__field')).toHaveValue('未登录时')
+    await page.waitForTimeout(300)
+    expect(await standin.chat.handshakes()).toEqual([])
+    expect(lines.filter((l) => l.includes('WebSocket 未连接'))).toHaveLength(2)
+
+    // Logged in on the login page; back on the chat, it connects.
+    await device.run('nav.open', login)
+    await expect(top(page)).toHaveAttribute('data-route', login)
+    expect(await device.run('auth.mockLogin', U.vip)).toBe(0)
+    expect(await standin.chat.handshakes()).toEqual([])
+    await device.run('nav.back')
+    await expect(top(page)).toHaveAttribute('data-route', `/chat/${U.member}`)
+    await expect.poll(() => accepted(U.vip)).toBe(1)
+    await expect(bubbles(page, '顺便问下 Rust 入门看哪本书？')).toHaveCount(1)
+    await top(page).getByRole('button', { name: '发送' }).click()
+    await expect(bubbles(page, '未登录时')).toHaveCount(1)
+  })
+
+  test('the other user’s bubble reads at a contrast of 4.5 or more in both themes', async ({
+    page,
+    device,
+  }) => {
+    await device.store({ theme_local: 'dark' })
+    await logIn(page, device, U.vip)
+    await openChat(page, device, U.admin)
+    const theirs = top(page).locator('.q-chat__bubble--theirs').first()
+    await expect(theirs).toBeVisible()
+    await expect(theirs).toHaveCSS('background-color', 'rgb(68, 68, 68)')
+    expect(await textContrast(theirs)).toBeGreaterThanOrEqual(4.5)
+    // The emoji panel on the dark theme: its "No Recents" as readable.
+    await top(page).locator('.q-chat__emoji').click()
+    const noRecents = top(page).locator('.q-emoji-picker__no-recents')
+    await expect(noRecents).toHaveText('No Recents')
+    expect(await textContrast(noRecents)).toBeGreaterThanOrEqual(4.5)
+    await page.screenshot({ path: 'test-results/screens/chat-dark.png' })
+    // The skin tones' pop-up lies on the dark surface.
+    const picker = top(page).locator('.q-emoji-picker')
+    await picker.getByRole('tab', { name: 'Smileys & People' }).click()
+    const wave = picker.locator('.q-emoji-picker__emoji', { hasText: /^👋$/ }).first()
+    await wave.scrollIntoViewIfNeeded()
+    const at = (await wave.boundingBox())!
+    await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2)
+    await page.mouse.down()
+    await expect(picker.getByRole('menu')).toHaveCSS('background-color', 'rgb(24, 24, 24)')
+    await page.mouse.up()
+    await page.screenshot({ path: 'test-results/screens/chat-dark-tones.png' })
+    // A tap beside it closes it and picks nothing.
+    await page.mouse.click(at.x + at.width / 2, at.y + at.height * 3)
+    await expect(picker.getByRole('menu')).toHaveCount(0)
+    await expect(top(page).locator('.q-chat__field')).toHaveValue('')
+    await picker.getByRole('tab', { name: 'Recents' }).click()
+
+    // The light theme keeps black on the shallow grey.
+    await device.run('theme.toggle')
+    await expect(theirs).toHaveCSS('color', 'rgb(0, 0, 0)')
+    await expect(theirs).toHaveCSS('background-color', 'rgb(238, 238, 238)')
+    await expect(noRecents).toHaveCSS('color', 'rgba(0, 0, 0, 0.26)')
   })
 })

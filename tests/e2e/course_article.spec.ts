@@ -86,6 +86,26 @@ test.describe('the course article reader', () => {
     )
   })
 
+  test('a section’s comment count is that of the comments it lists', async ({ page, device }) => {
+    await start(page, device, u.vip)
+    for (const [id, count] of [
+      [A.restApi, 1],
+      [A.jdkSetup, 0],
+    ] as const) {
+      await openArticle(device, C.javaBackend, id)
+      const comments = top(page).locator('.q-article__comments')
+      await expect(comments.locator('.q-comment-list__header')).toContainText(
+        `全部评论(${count}条)`,
+      )
+      if (count === 0) await expect(comments.getByText('这里空空如也～')).toBeVisible()
+      await expect(comments.locator('.q-comment-item')).toHaveCount(count)
+      await expect(top(page).locator('.q-article__bottom .q-count-button')).toHaveText(
+        String(count),
+      )
+      await device.run('nav.back')
+    }
+  })
+
   test('the hostile article runs nothing', async ({ page, device, consoleErrors }) => {
     const dialogs: string[] = []
     page.on('dialog', (dialog) => {

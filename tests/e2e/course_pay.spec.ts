@@ -120,6 +120,59 @@ test.describe('paying for a course', () => {
     await device.emit('wechat.response', { type: 'pay', errCode: 0 })
     await expect(sheet(page)).toContainText('支付成功 ¥19.9')
   })
+
+  for (const method of ['wx', 'ali'] as const) {
+    test(`${method === 'wx' ? 'WeChat Pay' : 'Alipay'}: three taps on 确认支付 while the payment has not answered make one order and one pay request`, async ({
+      page,
+      device,
+    }) => {
+      // WeChat answers only when the test says so; Alipay is held 2 s before the user's cancel.
+      await device.script({
+        'wechat.installed': true,
+        'alipay.installed': true,
+        'alipay.resultStatus': '6001',
+        'alipay.delayMs': 2000,
+      })
+      await buyInterview(page, device)
+      if (method === 'ali') await payRow(page, 'ali').click()
+      const confirm = sheet(page).getByRole('button', { name: '确认支付' })
+      const payRequests = async () =>
+        (await device.journal(method === 'wx' ? 'wechat' : 'alipay', 'pay')).length
+      for (let tap = 0; tap < 3; tap++) {
+        if (tap > 0) await page.waitForTimeout(200)
+        await confirm.click()
+      }
+      await expect.poll(payRequests).toBe(1)
+      await quietly(page, 500)
+      expect(await orders()).toHaveLength(1)
+      expect(await payRequests()).toBe(1)
+      await expect(confirm).toHaveAttribute('aria-busy', 'true')
+
+      // The payment answers (the user came back without paying): the next tap orders again.
+      if (method === 'wx') await device.emit('wechat.response', { type: 'pay', errCode: -2 })
+      await expect(confirm).toHaveAttribute('aria-busy', 'false')
+      await confirm.click()
+      await expect.poll(payRequests).toBe(2)
+      expect(await orders()).toHaveLength(2)
+    })
+  }
+
+  test('WeChat Pay without WeChat: the toast, and a second tap tries again', async ({
+    page,
+    device,
+  }) => {
+    await buyInterview(page, device)
+    const confirm = sheet(page).getByRole('button', { name: '确认支付' })
+    await confirm.click()
+    await expect(page.getByText('未安装微信')).toBeVisible()
+    await expect(confirm).toHaveAttribute('aria-busy', 'false')
+    await expect(page.getByText('未安装微信')).toHaveCount(0, { timeout: 5000 })
+    await confirm.click()
+    await expect(page.getByText('未安装微信')).toBeVisible()
+    expect(await device.journal('wechat', 'isInstalled')).toHaveLength(2)
+    expect(await orders()).toEqual([])
+    await expect(sheet(page)).toContainText('选择支付方式')
+  })
 })
 
 test.describe('the course detail page', () => {
@@ -259,7 +312,11 @@ test.describe('the course detail page', () => {
     expect(opened.arguments.webUrl).toMatch(/^https?:\/\/[^?]+\/vip$/)
   })
 
-  test('the VIP copies the invitation from 推广赚 66 元赏金', async ({ page, device }) => {
+  test('the VIP copies and shares the invitation from 推广赚 66 元赏金, before the 我的 tab was shown', async ({
+    page,
+    device,
+  }) => {
+    await device.script({ 'wechat.installed': true })
     await start(page, device, u.vip)
     await openCourse(page, device, C.javaBackend, 'Java 后端从入门到实战')
     await top(page).getByRole('button', { name: '推广赚 66 元赏金' }).click()
@@ -270,6 +327,11 @@ test.describe('the course detail page', () => {
     const [copied] = await device.journal('clipboard', 'writeText')
     expect(copied.args[0]).toMatch(/^我正在Quorvane学习项目课程.*\/vip\?shareCode=ab12$/)
     await expect(invite).toBeVisible()
+    await invite.getByText('邀请微信好友').click()
+    await expect.poll(async () => (await device.journal('wechat', 'shareWebPage')).length).toBe(1)
+    const [shared] = await device.journal('wechat', 'shareWebPage')
+    expect(JSON.stringify(shared.args)).toContain('程序员小鱼邀你加入Quorvane "')
+    expect(JSON.stringify(shared.args)).toContain('/vip?shareCode=ab12')
     await page.screenshot({ path: 'test-results/course-invite.png' })
   })
 })

@@ -83,6 +83,24 @@ test.describe('the route guard', () => {
     await expect(topRoute(page)).toHaveAttribute('data-route', '/')
   })
 
+  test('"/add_qa" in place of another page is refused to a user without VIP, who stays put', async ({
+    page,
+    device,
+  }) => {
+    await logIn(page, SEED_USER_IDS.member)
+    await start(page, device)
+    await device.run('nav.open', '/qa')
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/qa')
+    await device.run('nav.replace', '/add_qa?from=list')
+    await expect(page.locator('.van-toast', { hasText: '提问功能仅限会员使用' })).toBeVisible()
+    await page.waitForTimeout(300)
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/qa')
+    await expect(page.locator('.q-page[data-route^="/add_qa"]')).toHaveCount(0)
+    // Back still leads to the page below, as before the refusal.
+    await device.run('nav.back')
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/')
+  })
+
   test('a VIP opens "/add_qa"', async ({ page, device }) => {
     await logIn(page, SEED_USER_IDS.vip)
     await start(page, device)

@@ -175,6 +175,65 @@ const sheetRow = (page: Page, text: string) =>
   page.locator('.q-sheet-option').filter({ hasText: text })
 const replyRow = (page: Page, id: string) => top(page).locator(`.q-reply-item[data-reply="${id}"]`)
 
+/** Every key path of a phone, e-mail or push id anywhere in an answer. */
+function privateFields(value: unknown, at = ''): string[] {
+  if (Array.isArray(value)) return value.flatMap((item, i) => privateFields(item, `${at}[${i}]`))
+  if (typeof value !== 'object' || value === null) return []
+  return Object.entries(value).flatMap(([key, inner]) =>
+    ['phone', 'email', 'jpushRegistrationId'].includes(key)
+      ? [`${at}.${key}`]
+      : privateFields(inner, `${at}.${key}`),
+  )
+}
+
+test.describe('mentions in comments', () => {
+  test('a picked mention is sent by id and shows as a link to the profile, with no private field in the answers', async ({
+    page,
+    device,
+  }) => {
+    await start(page, device, u.vip)
+    await openDetail(page, device, `/post/${P.springBoot}`)
+    await top(page).getByText('写评论').click()
+    const editor = page.locator('.q-common-editor')
+    await editor.locator('textarea').fill('请看 ')
+    await editor.locator('.q-common-editor__at').click()
+    await expect(top(page)).toHaveAttribute('data-route', '/user_search')
+    await top(page).locator('.q-search-input-row__field').fill('后端老王')
+    await top(page).locator('.q-user-search-row', { hasText: '后端老王' }).first().click()
+    await expect(top(page)).toHaveAttribute('data-route', `/post/${P.springBoot}`)
+    await expect(editor.locator('textarea')).toHaveValue('请看 @后端老王 ')
+    await editor.locator('textarea').fill('请看 @后端老王 谢谢')
+    const answers: unknown[] = []
+    page.on('response', async (response) => {
+      if (/\/comment\/(add|list\/page\/vo)/.test(response.url()))
+        answers.push(await response.json())
+    })
+    await editor.getByText('发送').click()
+    await expect(editor).toHaveCount(0)
+    expect((await sent('/comment/add'))[0]).toMatchObject({
+      content: `请看 @${u.member} 谢谢`,
+      atUserList: [u.member],
+    })
+    const mention = (row: ReturnType<typeof top>) =>
+      row.locator('.q-comment-item__content a', { hasText: '@后端老王' })
+    const added = top(page).locator('.q-comment-item').first()
+    await expect(added).toContainText('请看 @后端老王 谢谢')
+    await expect(added).not.toContainText(u.member)
+    await mention(added).click()
+    await expect(top(page)).toHaveAttribute('data-route', `/user/${u.member}`)
+
+    // The same comment read back from the list, on a new opening of the post.
+    await device.run('nav.back')
+    await device.run('nav.back')
+    await openDetail(page, device, `/post/${P.springBoot}`)
+    await commentHeader(page).getByText('最新').click()
+    const listed = top(page).locator('.q-comment-item', { hasText: '请看 @后端老王 谢谢' })
+    await expect(mention(listed)).toBeVisible()
+    await expect.poll(() => answers.length).toBeGreaterThan(1)
+    expect(answers.flatMap((answer) => privateFields(answer))).toEqual([])
+  })
+})
+
 test.describe('reply detail page', () => {
   test('a reply to a reply goes on top with "回复 @name：" once; a reload lands on the post', async ({
     page,

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { SEED_COURSE_ARTICLE_IDS } from '../../standin/seeds/courses'
+import { SEED_MEMBER_POST_IDS } from '../../standin/seeds/posts'
 import { SEED_USER_IDS } from '../../standin/seeds/users'
 import { Finger } from './finger'
 import { expect, test, type Device } from './fixtures'
@@ -94,6 +95,50 @@ test.describe('own profile', () => {
     await expect.poll(async () => (await sent('/message/my/unread/message')).length).toBe(1)
   })
 
+  test('the name row carries the level picture and the VIP mark; a non-VIP has the level only', async ({
+    page,
+    device,
+  }) => {
+    await openOwnProfile(page, device, u.admin)
+    const shown = async (root: ReturnType<typeof top>, vip: boolean) => {
+      const row = root.locator('.q-profile-header__name')
+      const name = row.locator('.q-user-title__name')
+      const level = row.locator('.q-user-level')
+      await expect(level).toBeVisible()
+      await expect
+        .poll(() => level.evaluate((e) => (e as HTMLImageElement).naturalWidth))
+        .toBeGreaterThan(0)
+      const nameBox = (await name.boundingBox())!
+      const levelBox = (await level.boundingBox())!
+      // Beside the name, on its line, inside the screen.
+      expect(levelBox.x).toBeGreaterThanOrEqual(nameBox.x + nameBox.width)
+      expect(levelBox.y + levelBox.height / 2).toBeCloseTo(nameBox.y + nameBox.height / 2, -1)
+      expect(levelBox.x + levelBox.width).toBeLessThanOrEqual(390)
+      expect(levelBox.width).toBe(28)
+      const mark = row.locator('.q-vip-mark')
+      if (!vip) {
+        await expect(mark).toHaveCount(0)
+        return
+      }
+      await expect(mark).toBeVisible()
+      await expect
+        .poll(() => mark.evaluate((e) => (e as HTMLImageElement).naturalWidth))
+        .toBeGreaterThan(0)
+      const markBox = (await mark.boundingBox())!
+      expect(markBox.x).toBeGreaterThanOrEqual(levelBox.x + levelBox.width)
+      expect(markBox.width).toBeGreaterThan(0)
+    }
+    await shown(profile(page), true)
+    await page.screenshot({ path: 'test-results/screens/profile-self-marks.png' })
+
+    await device.run('nav.open', `/user/${u.vip}`, { id: u.vip })
+    await expect(top(page).locator('.q-profile-header .q-user-title')).toContainText('程序员小鱼')
+    await shown(top(page), true)
+    await device.run('nav.open', `/user/${u.ranked}`, { id: u.ranked })
+    await expect(top(page).locator('.q-profile-header .q-user-title')).toContainText('算法小陈')
+    await shown(top(page), false)
+  })
+
   test('收藏 → 问答 sends queryType 2; as admin 问答 starts on 我的回答 (queryType 1)', async ({
     page,
     device,
@@ -186,6 +231,39 @@ test.describe('own profile', () => {
   })
 })
 
+test('a rename in the editor: the invite sheet and the share bar share the new name', async ({
+  page,
+  device,
+}) => {
+  await device.script({ 'wechat.installed': true })
+  await openOwnProfile(page, device)
+  await profile(page).getByText('编辑资料').click()
+  await expect(top(page).locator('[data-row="昵称"]')).toContainText('程序员小鱼')
+  await top(page).locator('[data-row="昵称"]').click()
+  await expect(top(page).getByText('昵称修改')).toBeVisible()
+  await top(page).locator('.q-input-field textarea').fill('小鱼改名了')
+  await top(page).getByText('保存').click()
+  await expect(top(page)).toHaveAttribute('data-route', '/user/info/edit')
+  await expect(top(page).locator('[data-row="昵称"]')).toContainText('小鱼改名了')
+  await device.emit('app.back')
+  await expect(top(page)).toHaveAttribute('data-route', '/')
+  await expect(profile(page).locator('.q-profile-header .q-user-title')).toContainText('小鱼改名了')
+
+  await profile(page).getByText('💎 推广赚66元赏金').click()
+  await page.locator('.q-invite-sheet').getByText('邀请微信好友').click()
+  await expect.poll(async () => (await device.journal('wechat', 'shareWebPage')).length).toBe(1)
+  const [invited] = await device.journal('wechat', 'shareWebPage')
+  expect(JSON.stringify(invited.args)).toContain('小鱼改名了邀你加入Quorvane "')
+  await page.locator('.q-invite-sheet').getByText('取消').click()
+
+  // The share bar reads the login state, which the editor renamed as well; no trailing space.
+  await device.run('sheets.show', { id: SEED_MEMBER_POST_IDS.none })
+  await top(page).locator('.q-share-bar').getByText('分享微信').click()
+  await expect.poll(async () => (await device.journal('wechat', 'shareWebPage')).length).toBe(2)
+  const [, shared] = await device.journal('wechat', 'shareWebPage')
+  expect(JSON.stringify(shared.args)).toContain('小鱼改名了邀你加入Quorvane"')
+})
+
 test.describe('profile editor', () => {
   async function openEditor(page: Page, device: Device): Promise<ReturnType<typeof top>> {
     await openOwnProfile(page, device)
@@ -245,6 +323,96 @@ test.describe('profile editor', () => {
     await expect(top(page)).toHaveAttribute('data-route', '/user/info/edit')
     await expect(top(page).locator('[data-row="主攻方向"]')).toContainText('React')
     expect(await sentOwn('/user/update/my')).toEqual([{ id: u.vip, direction: 'React' }])
+  })
+
+  test('opened by its route before the 我的 tab: the user, no error; a long 简介 or 兴趣 ends in …', async ({
+    page,
+    device,
+  }) => {
+    const long = '这是一段很长很长的个人简介，'.repeat(6) + '最后几个字看不到'
+    await start(page, device, u.vip)
+    await standin.seed({
+      users: {
+        [u.vip]: {
+          userProfile: long,
+          interests: ['前端工程化', '后端架构', '算法与数据结构', '分布式系统', '机器学习'],
+        },
+      },
+    })
+    await device.run('nav.open', '/user/info/edit')
+    await expect(top(page)).toHaveAttribute('data-route', '/user/info/edit')
+    const editor = top(page)
+    await expect(editor.locator('[data-row="昵称"]')).toContainText('程序员小鱼')
+    await expect(editor.locator('[data-row="简介"]')).toContainText('这是一段很长')
+
+    for (const label of ['简介', '兴趣']) {
+      const row = editor.locator(`[data-row="${label}"]`)
+      const fit = await row.evaluate((el) => {
+        const labelBox = el.querySelector('.q-info-field__label')!.getBoundingClientRect()
+        const valueBox = el.querySelector('.q-info-field__value')!.getBoundingClientRect()
+        const walker = document.createTreeWalker(el.querySelector('.q-info-field__value')!, 4)
+        const text = walker.nextNode()!
+        const range = document.createRange()
+        range.selectNodeContents(text)
+        const textBox = range.getBoundingClientRect()
+        const holder = text.parentElement!
+        const style = getComputedStyle(holder)
+        return {
+          startsInBox: textBox.left >= valueBox.left - 0.5 && textBox.left >= labelBox.right,
+          clipped: holder.scrollWidth > holder.clientWidth,
+          ellipsis: style.textOverflow === 'ellipsis' && style.overflow === 'hidden',
+          oneLine: valueBox.height < 24,
+          insideScreen: valueBox.right <= window.innerWidth,
+        }
+      })
+      expect(fit, label).toEqual({
+        startsInBox: true,
+        clipped: true,
+        ellipsis: true,
+        oneLine: true,
+        insideScreen: true,
+      })
+    }
+    await page.screenshot({ path: 'test-results/screens/profile-editor-long.png' })
+    await device.run('theme.toggle')
+    await page.screenshot({ path: 'test-results/screens/profile-editor-long-dark.png' })
+  })
+
+  test('avatar: an upload that ends after the avatar page was left keeps the editor open', async ({
+    page,
+    device,
+  }) => {
+    await device.script({
+      'picker.result': [{ name: 'photo.png', id: 'p1' }],
+      'cropper.result': 'keep',
+    })
+    const editor = await openEditor(page, device)
+    const before = await editor.locator('[data-row="头像"] img').getAttribute('src')
+    await editor.locator('[data-row="头像"]').click()
+    const avatarPage = page.locator('[data-page="avatar-edit"]')
+    await expect(avatarPage.getByText('更换头像')).toBeVisible()
+
+    await standin.hold('/file/upload/avatar')
+    await avatarPage.getByText('更换头像').click()
+    await page.getByText('从相册选择').click()
+    await expect(avatarPage.locator('.q-avatar-edit__busy')).toBeVisible()
+    await expect
+      .poll(
+        async () => (await standin.log()).filter((e) => e.path === '/file/upload/avatar').length,
+      )
+      .toBe(1)
+    await avatarPage.getByLabel('返回').click()
+    await expect(top(page)).toHaveAttribute('data-route', '/user/info/edit')
+    await expect(avatarPage).toHaveCount(0)
+
+    expect(await standin.release('/file/upload/avatar')).toBe(1)
+    await expect(page.getByText('头像上传成功')).toBeVisible()
+    await expect(top(page).locator('[data-row="头像"] img')).not.toHaveAttribute(
+      'src',
+      before ?? '',
+    )
+    await quietly(page, 600)
+    await expect(top(page)).toHaveAttribute('data-route', '/user/info/edit')
   })
 
   test('avatar: pick and crop uploads once, even with a second tap; back on the editor with the new one', async ({

@@ -28,6 +28,35 @@ async function openQa(page: Page, device: Parameters<typeof start>[1]): Promise<
 }
 
 test.describe('the question list', () => {
+  test('最新 stamps as accepted only the questions whose answer was accepted', async ({
+    page,
+    device,
+  }) => {
+    await openQa(page, device)
+    const held = Object.values((await standin.state()).qa.records)
+    const rows = top(page).locator('.q-qa-card-row')
+    await expect(rows).toHaveCount(10)
+    const stamps: Record<string, number> = { accepted: 0, open: 0 }
+    for (const row of await rows.all()) {
+      const text = (await row.textContent()) ?? ''
+      const question = held.find((qa) => text.includes(qa.title as string))!
+      expect(question, text).toBeTruthy()
+      const mark = row.locator('.q-common-badge__mark')
+      if (question.priority === 9999 || question.priority === 999) {
+        await expect(mark).not.toHaveAttribute('src', /priority_accept/)
+      } else if (typeof question.acceptAnswerId === 'string') {
+        stamps.accepted++
+        await expect(mark, question.title as string).toHaveAttribute('src', /priority_accept/)
+      } else {
+        stamps.open++
+        await expect(mark, question.title as string).toHaveCount(0)
+      }
+    }
+    // Both kinds are on the first page.
+    expect(stamps.accepted).toBeGreaterThan(0)
+    expect(stamps.open).toBeGreaterThan(0)
+  })
+
   test('opens on 最新; 精选 sends priorityList [999, 9999] and an empty sortField', async ({
     page,
     device,

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { SEED_MEMBER_POST_IDS } from '../../standin/seeds/posts'
 import { SEED_QA_IDS } from '../../standin/seeds/qa'
 import { SEED_USER_IDS } from '../../standin/seeds/users'
+import { textContrast } from './contrast'
 import { expect, test, type Device } from './fixtures'
 import { sent, standin, start, top } from './list_host'
 
@@ -199,6 +200,16 @@ test.describe('tags', () => {
     await start(page, device, u.member)
     await showItem(page, device, M.none)
     await openTags(page)
+    const back = top(page).locator('.q-tag-edit__back .van-icon')
+    expect((await back.boundingBox())!.height).toBeCloseTo(34, 1)
+    await expect(back).toHaveCSS('font-size', '34px')
+    // Its search look-alike reads on the dark theme; the light one keeps its faint grey.
+    const hint = top(page).locator('.q-tag-edit__search span')
+    await expect(hint).toHaveCSS('color', 'rgba(71, 76, 90, 0.6)')
+    await device.run('theme.toggle')
+    await expect(hint).not.toHaveCSS('color', 'rgba(71, 76, 90, 0.6)')
+    expect(await textContrast(hint)).toBeGreaterThanOrEqual(4.5)
+    await device.run('theme.toggle')
     const before = await chips(page).allTextContents()
     expect(before.length).toBeGreaterThan(0)
     await chips(page).first().click()
@@ -304,9 +315,8 @@ test.describe('editor', () => {
       targetId: M.none,
     })
     expect(body.pictureList).toHaveLength(1)
-    await expect(top(page).locator('.q-sheets-test__comment').first()).toHaveText(
-      `请教 @${u.sameNameFirst}`,
-    )
+    // Sent by id, answered by name: the form the viewers link.
+    await expect(top(page).locator('.q-sheets-test__comment').first()).toHaveText('请教 @小明同学')
     await top(page).getByText('写评论').click()
     await expect(field).toHaveValue('')
   })

@@ -8,6 +8,15 @@ const tab = (page: Page, name: string) =>
   top(page).locator('.van-tab', { hasText: new RegExp(`^${name}$`) })
 const shownList = (page: Page) => top(page).locator('.van-tab__panel:visible .q-search-tab')
 
+// A 1 × 1 PNG, padded so that each cover has bytes of its own.
+const PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
+const coverFile = (name: string, pad: number) => ({
+  name,
+  mimeType: 'image/png',
+  buffer: Buffer.concat([Buffer.from(PNG, 'base64'), Buffer.alloc(pad)]),
+})
+
 test.describe('topic page', () => {
   test('shows its head, sorts by 精选 with priority 999, and tabs keep their rows', async ({
     page,
@@ -19,6 +28,11 @@ test.describe('topic page', () => {
     await expect(top(page).locator('.q-topic__name')).toHaveText('面试')
     await expect(top(page).locator('.q-topic__count')).toHaveText('参与 1620+ 人')
     await expect(shownList(page).locator('.q-infinity-scroll__row').first()).toBeVisible()
+    // The share action is an arrow leaving a square, 20 across, drawn in the text colour.
+    const share = top(page).locator('.q-topic__head .q-detail-share')
+    await expect(share.locator('svg.q-external-link-icon')).toBeVisible()
+    await expect(share.locator('.van-icon')).toHaveCount(0)
+    expect(await share.locator('svg').boundingBox()).toMatchObject({ width: 20, height: 20 })
     await page.screenshot({ path: 'test-results/topic-page.png' })
     const [first] = await sent('/search/')
     expect(first).toMatchObject({
@@ -200,6 +214,37 @@ test.describe('columns', () => {
     await expect(page.getByText('更新成功')).toBeVisible()
     const [body] = await sent('/column/edit')
     expect(body).toMatchObject({ id: C.javaAdvanced, title: 'Java 进阶（第二版）', cover: '' })
+  })
+
+  test('a second cover pick replaces the first: it is uploaded and published', async ({
+    page,
+    device,
+  }) => {
+    await start(page, device, u.member)
+    await device.run('nav.open', '/column_add', {})
+    await top(page).locator('.q-column-add__title').fill('面试题')
+    await top(page).locator('.q-column-add__description').fill('面试题整理')
+    const covers = top(page).locator('.q-closable-image')
+    const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+      const chooser = page.waitForEvent('filechooser')
+      const uploaded = page.waitForResponse((r) => r.url().includes('/file/upload/batch'))
+      await top(page).getByLabel('添加封面').click()
+      await (await chooser).setFiles([file])
+      const answer = (await (await uploaded).json()) as { code: number; data: string[] }
+      expect(answer.code).toBe(0)
+      expect(answer.data).toHaveLength(1)
+      return answer.data[0]
+    }
+    const first = await pick(coverFile('first.png', 1))
+    await expect(covers).toHaveCount(1)
+    const second = await pick(coverFile('second.png', 2))
+    expect(second).not.toBe(first)
+    await expect(covers).toHaveCount(1)
+    await expect(covers.locator('img')).toHaveAttribute('src', new RegExp(`${second}$`))
+    await standin.clearLog()
+    await top(page).getByRole('button', { name: '发布' }).click()
+    await expect(page.getByText('发布成功')).toBeVisible()
+    expect((await sent('/column/add'))[0]).toMatchObject({ title: '面试题', cover: second })
   })
 
   test('a new column needs a title and a description', async ({ page, device }) => {

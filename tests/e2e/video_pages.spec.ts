@@ -341,6 +341,232 @@ test.describe('the course video page', () => {
     expect(after.currentTime).toBeLessThan(before + 6.5)
   })
 
+  test('full screen "•••": sliders and switch stand and work; the rate outlives a reload and a new section', async ({
+    page,
+    device,
+  }) => {
+    test.setTimeout(90_000)
+    await openAs(page, device, `/course_video/${JAVA}/${DEV_ENV}`)
+    await playing(page, 0.3)
+    const view = top(page).locator('[data-kit="player-view"]')
+    await view.click({ position: { x: 40, y: 80 } })
+    await view.locator('[data-kit="full-screen"]').click()
+    await expect(page.locator('[data-kit="full-screen-page"]')).toBeVisible()
+    const full = top(page).locator('[data-kit="player-view"]')
+    await full.click({ position: { x: 40, y: 80 } })
+    await full.locator('[data-kit="more-entry"]').click()
+    const more = full.locator('[data-kit="more-view"]')
+    await expect(more.getByText('倍速播放')).toBeVisible()
+
+    // Each control has a size, and its track, thumb or knob is drawn inside the panel.
+    const panel = (await more.boundingBox())!
+    const inside = (box: { x: number; y: number; width: number; height: number }) =>
+      box.x >= panel.x - 1 &&
+      box.x + box.width <= panel.x + panel.width + 1 &&
+      box.y >= panel.y - 1 &&
+      box.y + box.height <= panel.y + panel.height + 1
+    const volume = more.locator('[data-kit="volume-slider"]')
+    const bright = more.locator('[data-kit="brightness-slider"]')
+    const toggle = more.locator('.van-switch')
+    for (const part of [
+      volume,
+      volume.locator('.van-slider__button'),
+      bright,
+      bright.locator('.van-slider__button'),
+      toggle,
+      toggle.locator('.van-switch__node'),
+    ]) {
+      const box = (await part.boundingBox())!
+      expect(box.width).toBeGreaterThan(0)
+      expect(box.height).toBeGreaterThan(0)
+      expect(inside(box)).toBe(true)
+    }
+    await page.screenshot({ path: 'test-results/course-video-more-view.png' })
+
+    // Dragging a thumb moves its value: brightness from full to the left end, volume from the
+    // system's 0.5 to the right end.
+    const finger = await Finger.on(page)
+    const centre = async (where: typeof volume) => {
+      const b = (await where.boundingBox())!
+      return [b.x + b.width / 2, b.y + b.height / 2] as [number, number]
+    }
+    const drag = async (slider: typeof volume, toRight: boolean) => {
+      const box = (await slider.boundingBox())!
+      await finger.drag(await centre(slider.locator('.van-slider__button')), [
+        toRight ? box.x + box.width + 20 : box.x - 20,
+        box.y + box.height / 2,
+      ])
+    }
+    const last = async (plugin: string, method: string) =>
+      (await device.journal(plugin, method)).at(-1)?.args
+    expect(await last('brightness', 'setPageBrightness')).toEqual([1])
+    await drag(bright, false)
+    await expect.poll(() => last('brightness', 'setPageBrightness')).toEqual([0])
+    await expect(bright.getByRole('slider')).toHaveAttribute('aria-valuenow', '0')
+    await expect(volume.getByRole('slider')).toHaveAttribute('aria-valuenow', '0.5')
+    await drag(volume, true)
+    await expect.poll(() => last('volume', 'setSystemVolume')).toEqual([1])
+    await expect(volume.getByRole('slider')).toHaveAttribute('aria-valuenow', '1')
+
+    // 1.5x, then the decoding switch reloads the video: the element stays at 1.5.
+    await more.getByText('1.5x').click()
+    await expect.poll(async () => (await element(page)).rate).toBe(1.5)
+    await expect(toggle).toHaveClass(/van-switch--on/)
+    const starts = (await device.journal('video_player.vod', 'startVodPlay')).length
+    await finger.tap(...(await centre(toggle)))
+    await expect(toggle).not.toHaveClass(/van-switch--on/)
+    await expect
+      .poll(
+        async () => (await device.journal('video_player.vod', 'enableHardwareDecode')).at(-1)?.args,
+      )
+      .toEqual([false])
+    await expect
+      .poll(async () => (await device.journal('video_player.vod', 'startVodPlay')).length)
+      .toBe(starts + 1)
+    await playing(page, 0.3)
+    expect((await element(page)).rate).toBe(1.5)
+
+    // Back in the window, another section from the catalogue plays at 1.5 too.
+    await device.emit('app.back')
+    await expect(page.locator('[data-kit="full-screen-page"]')).toHaveCount(0)
+    await top(page).getByText('视频目录').click()
+    await top(page).locator(`[data-section="${INTRO}"]`).click()
+    await expect.poll(async () => (await issued()).map((s) => s.targetId)).toContain(INTRO)
+    await playing(page, 12.2)
+    expect((await element(page)).rate).toBe(1.5)
+  })
+
+  test('full screen subtitles: the style drop-down opens a styled list beside its row', async ({
+    page,
+    device,
+  }) => {
+    test.setTimeout(60_000)
+    await openAs(page, device, `/course_video/${JAVA}/${DEV_ENV}`)
+    await playing(page, 0.3)
+    const view = top(page).locator('[data-kit="player-view"]')
+    await view.click({ position: { x: 40, y: 80 } })
+    await view.locator('[data-kit="full-screen"]').click()
+    const full = top(page).locator('[data-kit="player-view"]')
+    await full.click({ position: { x: 40, y: 80 } })
+    await full.locator('[data-kit="subtitle-entry"]').click()
+    const panel = full.locator('[data-kit="subtitle-panel"]')
+    await panel.locator('[data-kit="subtitle-setting"]').click()
+    const choice = panel.locator('.kit-panel__style-row').first().locator('.kit-panel__choice')
+    await choice.click()
+    const list = page.locator('.van-popover')
+    await expect(list.getByText('Yellow', { exact: true })).toBeVisible()
+    await page.screenshot({ path: 'test-results/course-video-subtitle-style.png' })
+    const look = await list.evaluate((el) => {
+      const content = el.querySelector('.van-popover__content') as HTMLElement
+      const action = el.querySelector('.van-popover__action') as HTMLElement
+      return {
+        position: getComputedStyle(el).position,
+        background: getComputedStyle(content).backgroundColor,
+        radius: getComputedStyle(content).borderRadius,
+        actionHeight: action.getBoundingClientRect().height,
+        text: getComputedStyle(action).color,
+      }
+    })
+    // Vant's dark popover: a floating, rounded dark list of 44 high rows in white.
+    expect(look.position).toBe('absolute')
+    expect(look.background).toBe('rgb(74, 74, 74)')
+    expect(look.radius).not.toBe('0px')
+    expect(look.actionHeight).toBe(44)
+    expect(look.text).toBe('rgb(255, 255, 255)')
+    // Beside its row (to the left of it), inside the screen.
+    const row = (await choice.boundingBox())!
+    const box = (await list.boundingBox())!
+    expect(box.x).toBeGreaterThanOrEqual(0)
+    expect(box.x + box.width).toBeLessThanOrEqual(row.x + 1)
+    expect(box.y).toBeGreaterThanOrEqual(0)
+    expect(box.y + box.height).toBeLessThanOrEqual(844)
+  })
+
+  test('gestures from the bottom bar: a drag on its buttons and times seeks, a long press is 3×; the seek bar keeps its own drag', async ({
+    page,
+    device,
+  }) => {
+    test.setTimeout(60_000)
+    await openAs(page, device, `/course_video/${JAVA}/${DEV_ENV}`)
+    await playing(page, 0.3)
+    const view = top(page).locator('[data-kit="player-view"]')
+    const overlay = top(page).locator('[data-video="overlay"]')
+    const finger = await Finger.on(page)
+    const centreOf = async (selector: string) => {
+      await expect(view.locator('[data-kit="bottom-play"]')).toBeVisible()
+      const b = (await view.locator(selector).boundingBox())!
+      return [b.x + b.width / 2, b.y + b.height / 2] as [number, number]
+    }
+    const showBars = async () => {
+      if ((await view.locator('[data-kit="bottom-play"]').count()) === 0) {
+        await view.click({ position: { x: 40, y: 80 } })
+      }
+    }
+
+    // 60 px to the right from the play button seeks 6 s on, 40 px left from the duration 4 s
+    // back (10 px a second); the play button is not toggled by the lift.
+    const seeks = async () =>
+      (await device.journal('video_player.vod', 'seek')).map((c) => Number(c.args[0]))
+    for (const [selector, dx] of [
+      ['[data-kit="bottom-play"]', 60],
+      ['[data-kit="duration"]', -40],
+    ] as const) {
+      await showBars()
+      const [x, y] = await centreOf(selector)
+      const asked = (await seeks()).length
+      const before = (await element(page)).currentTime
+      await finger.drag([x, y], [x + dx, y], 10)
+      await expect.poll(async () => (await seeks()).length).toBeGreaterThan(asked)
+      const last = (await seeks()).at(-1)!
+      expect(last - before).toBeGreaterThan(dx / 10 - 1)
+      expect(last - before).toBeLessThan(dx / 10 + 1)
+      await expect.poll(async () => (await element(page)).paused).toBe(false)
+    }
+
+    // A long press on the position label plays at 3.0 while held, and leaves play on.
+    await showBars()
+    const [px, py] = await centreOf('[data-kit="position"]')
+    const press = finger.press(px, py, 1500)
+    await expect.poll(async () => (await element(page)).rate).toBe(3)
+    await expect(overlay).toBeVisible()
+    await press
+    await expect.poll(async () => (await element(page)).rate).toBe(1)
+    expect((await element(page)).paused).toBe(false)
+
+    // On the seek bar the drag is the bar's: no app overlay, the halo drawn whole, the bar seeks.
+    await showBars()
+    const bar = (await view.locator('.kit-slider').boundingBox())!
+    const y = bar.y + bar.height / 2
+    await page.mouse.move(bar.x + bar.width * 0.2, y)
+    await page.mouse.down()
+    await page.mouse.move(bar.x + bar.width * 0.5, y, { steps: 8 })
+    await expect(overlay).toHaveCount(0)
+    const painted = await view.locator('.kit-slider canvas').evaluate((c: HTMLCanvasElement) => {
+      const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
+      let first = -1
+      let last = -1
+      for (let row = 0; row < c.height; row++) {
+        for (let col = 0; col < c.width; col++) {
+          if (data[(row * c.width + col) * 4 + 3] > 0) {
+            if (first < 0) first = row
+            last = row
+            break
+          }
+        }
+      }
+      return ((last - first + 1) / c.height) * c.getBoundingClientRect().height
+    })
+    // The halo's diameter is 20.
+    expect(painted).toBeGreaterThanOrEqual(19)
+    await page.screenshot({ path: 'test-results/course-video-seek-halo.png' })
+    await page.mouse.up()
+    const duration = (await element(page)).duration
+    const target = ((bar.width * 0.5 - 10) / (bar.width - 20)) * duration
+    await expect
+      .poll(async () => Math.abs((await element(page)).currentTime - target))
+      .toBeLessThan(1.5)
+  })
+
   test('the player back action leaves the page; a failed signature shows the player error', async ({
     page,
     device,

@@ -15,6 +15,11 @@ async function signRequests(): Promise<LogEntry[]> {
   return log.filter((e) => e.path === '/product/gen/sign')
 }
 
+async function orderRequests(): Promise<LogEntry[]> {
+  const log = (await (await fetch(`${STANDIN_ORIGIN}/__standin/log`)).json()) as LogEntry[]
+  return log.filter((e) => e.path === '/product_order/add/app')
+}
+
 async function webFrame(page: Page, part: string): Promise<Frame> {
   await expect.poll(() => page.frames().some((f) => f.url().includes(part))).toBe(true)
   return page.frames().find((f) => f.url().includes(part))!
@@ -101,6 +106,63 @@ test.describe('the VIP page', () => {
     await expect(page.getByRole('button', { name: '确认支付' })).toHaveCount(0)
     consoleErrors.length = 0
   })
+
+  for (const taps of [2, 3]) {
+    test(`${taps} quick taps on an offer sign one order and open one sheet; after paying nothing stands over /pay_success`, async ({
+      page,
+      device,
+      baseURL,
+    }) => {
+      await device.script({ 'alipay.installed': true, 'alipay.resultStatus': '9000' })
+      // The sign answer is held 700 ms, and until the last tap, so that every tap lands while it
+      // is on its way (a tap after the sheet is open would land on its overlay and close it).
+      let tapped = () => {}
+      const allTapped = new Promise<void>((resolve) => (tapped = resolve))
+      await page.route('**/api/product/gen/sign?*', async (route) => {
+        await Promise.all([new Promise((resolve) => setTimeout(resolve, 700)), allTapped])
+        await route.continue()
+      })
+      await startAsMember(page, device)
+      await device.run('nav.open', '/vip', { webUrl: `${baseURL}/site/vip` })
+      const frame = await webFrame(page, '/site/vip')
+      await expect(page.getByTestId('web-cover')).toHaveCount(0)
+      const offer = frame.getByRole('button', { name: /年度会员/ })
+      for (let tap = 0; tap < taps; tap++) {
+        if (tap > 0) await page.waitForTimeout(200)
+        await offer.tap()
+      }
+      tapped()
+      const sheet = page.locator('.q-pay-sheet')
+      await expect(sheet.getByRole('button', { name: '确认支付' })).toBeVisible()
+      await page.waitForTimeout(1000)
+      await expect(sheet).toHaveCount(1)
+      expect(await signRequests()).toHaveLength(1)
+
+      await sheet.locator('[data-pay-type="ali"]').click()
+      await sheet.getByRole('button', { name: '确认支付' }).click()
+      await sheet.getByRole('button', { name: '完成' }).click()
+      await expect(top(page)).toHaveAttribute('data-route', '/pay_success')
+      await expect(sheet).toHaveCount(0)
+      await page.waitForTimeout(1000)
+      await expect(sheet).toHaveCount(0)
+      expect(await orderRequests()).toHaveLength(1)
+      // Its back arrow is the page's own, uncovered.
+      const arrow = top(page).locator('.van-nav-bar__left')
+      const box = (await arrow.boundingBox())!
+      const hit = await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.closest('.q-page')?.getAttribute('data-route'),
+        [box.x + box.width / 2, box.y + box.height / 2],
+      )
+      expect(hit).toBe('/pay_success')
+      await arrow.click()
+      await expect(top(page)).toHaveAttribute('data-route', '/vip')
+      await expect(sheet).toHaveCount(0)
+      // The purchase is over: the next tap buys again.
+      await offer.tap()
+      await expect(sheet.getByRole('button', { name: '确认支付' })).toBeVisible()
+      expect(await signRequests()).toHaveLength(2)
+    })
+  }
 
   test('a null message asks the user to contact the team', async ({ page, device, baseURL }) => {
     await startAsMember(page, device)

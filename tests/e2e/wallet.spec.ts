@@ -33,6 +33,27 @@ async function verifications(): Promise<number> {
   return log.filter((e) => e.path === '/product_order/apple/verify').length
 }
 
+interface Verification {
+  orderId: string
+  transactionId: string
+}
+
+async function verifiedOrders(): Promise<Verification[]> {
+  const log = (await (await fetch(`${STANDIN_ORIGIN}/__standin/log`)).json()) as {
+    path: string
+    query: Record<string, string>
+    body: { transactionId?: string } | null
+  }[]
+  return log
+    .filter((e) => e.path === '/product_order/apple/verify')
+    .map((e) => ({ orderId: e.query.orderId, transactionId: e.body?.transactionId ?? '' }))
+}
+
+async function coinSigns(): Promise<string[]> {
+  const log = (await (await fetch(`${STANDIN_ORIGIN}/__standin/log`)).json()) as { path: string }[]
+  return log.filter((e) => e.path === '/product/gen/fix/apple/sign').map((e) => e.path)
+}
+
 async function seedVerifyFalse(times: number): Promise<void> {
   await fetch(`${STANDIN_ORIGIN}/__standin/seed`, {
     method: 'POST',
@@ -154,6 +175,87 @@ test.describe('the wallet', () => {
     expect(await verifications()).toBe(5)
   })
 
+  test('a purchase delivered after the time-out is verified with its kept order and credited once; delivered again on the next visit and after a reload, it is the same order and no second credit', async ({
+    page,
+    device,
+  }) => {
+    await page.clock.install()
+    await device.script(STORE_ON)
+    await openWallet(page, device)
+    await top(page).getByRole('button', { name: '确认支付' }).click()
+    await expect(page.getByText('请在弹出的支付界面完成支付')).toBeVisible()
+    await device.emit('storePurchase.updates', [{ ...purchased('tx-late')[0], status: 'pending' }])
+    await expect(page.getByText('支付处理中请勿退出')).toBeVisible()
+    await page.clock.runFor(181_000)
+    await expect(page.getByText('支付超时，请重试')).toBeVisible()
+    expect(await verifications()).toBe(0)
+
+    // The store delivers the purchase now that no attempt runs.
+    await device.emit('storePurchase.updates', purchased('tx-late'))
+    await expect(page.getByText('支付成功')).toBeVisible()
+    await expect(top(page).getByText('当前余额：18.5 Kel币')).toBeVisible()
+    const [first] = await verifiedOrders()
+    expect(await verifiedOrders()).toEqual([{ orderId: first.orderId, transactionId: 'tx-late' }])
+    expect(await device.journal('storePurchase', 'completePurchase')).toHaveLength(1)
+
+    // The next visit: delivered again (as a store does when its finish was lost).
+    await top(page).locator('.van-nav-bar__left').click()
+    await expect.poll(() => routesOf(page)).toEqual(['/'])
+    await device.run('nav.open', '/wallet')
+    await expect(top(page).getByText('当前余额：18.5 Kel币')).toBeVisible()
+    await device.emit('storePurchase.updates', purchased('tx-late'))
+    await expect.poll(verifications).toBe(2)
+    await expect
+      .poll(async () => (await device.journal('storePurchase', 'completePurchase')).length)
+      .toBe(2)
+    // Answered true at once: no retry, so never "该交易已被使用".
+    await page.clock.runFor(15_000)
+    expect(await verifiedOrders()).toEqual([
+      { orderId: first.orderId, transactionId: 'tx-late' },
+      { orderId: first.orderId, transactionId: 'tx-late' },
+    ])
+    await expect(top(page).getByText('当前余额：18.5 Kel币')).toBeVisible()
+
+    // After a reload of the preview the app starts afresh; the kept order is still there.
+    await page.reload()
+    await expect(page.locator('.q-page[data-route="/"]')).toBeAttached()
+    if ((await top(page).getAttribute('data-route')) !== '/wallet') {
+      await device.run('nav.open', '/wallet')
+    }
+    await expect(top(page).getByText('当前余额：18.5 Kel币')).toBeVisible()
+    await device.emit('storePurchase.updates', purchased('tx-late'))
+    await expect.poll(verifications).toBe(3)
+    await page.clock.runFor(15_000)
+    expect((await verifiedOrders()).map((v) => v.orderId)).toEqual(Array(3).fill(first.orderId))
+    await expect(top(page).getByText('当前余额：18.5 Kel币')).toBeVisible()
+    expect(await coinSigns()).toHaveLength(1)
+  })
+
+  test('a purchase whose attempt a reload ended is credited once with its kept order when the store delivers it', async ({
+    page,
+    device,
+  }) => {
+    await device.script(STORE_ON)
+    await openWallet(page, device)
+    await top(page).getByRole('button', { name: '确认支付' }).click()
+    await expect(page.getByText('请在弹出的支付界面完成支付')).toBeVisible()
+    await page.reload()
+    await expect(page.locator('.q-page[data-route="/"]')).toBeAttached()
+    if ((await top(page).getAttribute('data-route')) !== '/wallet') {
+      await device.run('nav.open', '/wallet')
+    }
+    await expect(top(page).getByText('当前余额：12.5 Kel币')).toBeVisible()
+    await device.emit('storePurchase.updates', purchased('tx-after-reload'))
+    await expect(page.getByText('支付成功')).toBeVisible()
+    await expect(top(page).getByText('当前余额：18.5 Kel币')).toBeVisible()
+    await device.emit('storePurchase.updates', purchased('tx-after-reload'))
+    await expect.poll(verifications).toBe(2)
+    const orders = (await verifiedOrders()).map((v) => v.orderId)
+    expect(orders[1]).toBe(orders[0])
+    await expect(top(page).getByText('当前余额：18.5 Kel币')).toBeVisible()
+    expect(await device.journal('storePurchase', 'completePurchase')).toHaveLength(2)
+  })
+
   test('a device without the store says so; a purchase without an outcome times out after 180 s', async ({
     page,
     device,
@@ -210,5 +312,27 @@ test.describe('the wallet', () => {
     )
     expect(second).toMatch(/\/vip\?t=\d+$/)
     expect(second).not.toBe(first)
+  })
+  test('an empty returnUrl goes back; another name replaces the wallet; an unknown one is not found', async ({
+    page,
+    device,
+  }) => {
+    const cases: { returnUrl: string; routes: string[]; shows: string }[] = [
+      { returnUrl: '', routes: ['/', '/settings'], shows: '设置' },
+      { returnUrl: '/settings', routes: ['/', '/settings', '/settings'], shows: '设置' },
+      { returnUrl: '/no_such_page', routes: ['/', '/settings', '/no_such_page'], shows: '404' },
+    ]
+    await startAt(page, device)
+    expect(await device.run('auth.mockLogin', MEMBER)).toBe(0)
+    await device.run('nav.open', '/settings')
+    for (const c of cases) {
+      await device.run('nav.open', '/wallet', { returnUrl: c.returnUrl })
+      await expect(top(page).getByText('当前余额：12.5 Kel币')).toBeVisible()
+      await top(page).locator('.van-nav-bar__left').click()
+      await expect.poll(() => routesOf(page), c.returnUrl).toEqual(c.routes)
+      await expect(top(page).getByText(c.shows, { exact: true }).first()).toBeVisible()
+      await expect.poll(() => page.evaluate(() => location.pathname)).toBe(c.routes.at(-1))
+      if (c.routes.length > 2) await device.emit('app.back')
+    }
   })
 })

@@ -86,6 +86,8 @@ export class PanelController {
     this.lastKeyboardHeight.value = height
     this.pending.value = 0
     if (this.kind.value === 'keyboard') return
+    // A keyboard raised by a field inside the panel (the emoji search) leaves the panel up.
+    if (this.kind.value === 'other' && this.focusNode && !this.focusNode.hasFocus) return
     this.kind.value = 'keyboard'
     this.data.value = undefined
     this.onChange?.('keyboard', undefined)

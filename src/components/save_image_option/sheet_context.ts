@@ -1,4 +1,13 @@
-import { inject, onMounted, onUnmounted, provide, ref, type InjectionKey, type Ref } from 'vue'
+import {
+  inject,
+  onMounted,
+  onUnmounted,
+  provide,
+  ref,
+  watch,
+  type InjectionKey,
+  type Ref,
+} from 'vue'
 import { hasNavigator, nav } from '@/routes/use_page'
 
 /** A bottom sheet hands its rows the way to close it. */
@@ -28,6 +37,16 @@ export function useBottomSheet(): { show: Ref<boolean>; closeSheet: () => void }
       })
     }
   })
-  onUnmounted(() => releaseBack?.())
+  const release = () => {
+    releaseBack?.()
+    releaseBack = null
+  }
+  // A closing sheet gives the back action up at once: a row that opened a page must not leave
+  // the next back of that page to a sheet that is only sliding away (a covered page's sheet may
+  // never finish its slide).
+  watch(show, (open) => {
+    if (!open) release()
+  })
+  onUnmounted(release)
   return { show, closeSheet }
 }

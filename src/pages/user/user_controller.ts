@@ -108,3 +108,15 @@ export class UserController {
     }
   }
 }
+
+/**
+ * The shared controller of the own profile: the registered one, else a new one, registered for
+ * the pages after it. Every page that works on the own profile takes it from here, whichever
+ * page the user reached first (the 我的 tab, the editor or a course page opened by a link, the
+ * wallet). `args` are read only when a new one is made.
+ */
+export function sharedUserController(args?: unknown): UserController {
+  return registry.isRegistered(UserController)
+    ? registry.find(UserController)
+    : registry.put(new UserController(args))
+}

@@ -1,6 +1,6 @@
 import type { JsonMap } from '@/api/service/endpoint'
 import { ProductType } from '@/constants/product'
-import { PayController } from '@/controller/pay_controller'
+import { PayController, type PaySheetOpened } from '@/controller/pay_controller'
 import type { WebViewController } from '@/platform/web_view'
 import { LogUtil } from '@/utils/log_util'
 import { showPlainToast } from '@/utils/toast'
@@ -9,7 +9,8 @@ import { appWebPageDeps, WebPageState, type WebPageDeps } from './web_page_state
 
 /** How the VIP page buys; the app's own by default, fakes in tests. */
 export interface VipPageDeps {
-  pay(query: JsonMap): Promise<void>
+  /** Signs the offer and opens its payment sheet; null when no sheet opened. */
+  pay(query: JsonMap): Promise<PaySheetOpened | null>
   toast(message: string): void
 }
 
@@ -20,6 +21,9 @@ const appVipDeps: VipPageDeps = {
 
 /** The VIP page: a web page whose site may start a membership purchase. */
 export class VipPageState extends WebPageState {
+  /** A purchase runs, from its sign request until its sheet has closed: one order at a time. */
+  private joining = false
+
   constructor(
     webUrl: unknown,
     deps: WebPageDeps = appWebPageDeps,
@@ -36,16 +40,27 @@ export class VipPageState extends WebPageState {
     controller.addJavaScriptHandler('joinVipHandler', (args) => this.joinVip(args))
   }
 
-  /** A null message tells the user; any other fault is only logged. */
+  /**
+   * A null message tells the user; any other fault is only logged. A join while a purchase runs
+   * (the site's button tapped again) is ignored, so that one tap is one order.
+   */
   async joinVip(args: unknown[]): Promise<void> {
+    if (this.joining) {
+      LogUtil.w('已有会员购买在进行中，忽略本次 joinVipHandler 调用')
+      return
+    }
     if (args.length > 0 && args[0] === null) {
       this.vipDeps.toast('商品信息为空，请联系管理员')
       return
     }
+    this.joining = true
     try {
-      await this.vipDeps.pay(decodeJoinVip(args[0], this.webUrl))
+      const sheet = await this.vipDeps.pay(decodeJoinVip(args[0], this.webUrl))
+      await sheet?.closed
     } catch (error) {
       LogUtil.e(error)
+    } finally {
+      this.joining = false
     }
   }
 }

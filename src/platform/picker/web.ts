@@ -47,7 +47,8 @@ async function identityOf(data: Blob): Promise<string> {
 
 /**
  * The browser's file chooser. It cannot show the chosen pictures as chosen, so the answer is the
- * chosen pictures it has seen in this run followed by the new ones, up to the maximum. A test
+ * chosen pictures it has seen in this run followed by the new ones, up to the maximum; at a
+ * maximum of one the new pick replaces the chosen picture. A test
  * answers in place of the user ("picker.result": a list of `ScriptedImage`, "cancel", or
  * { error: text } for a picker that fails).
  */
@@ -67,7 +68,9 @@ export class PhotoPickerWeb extends WebPlugin implements PhotoPickerPlugin {
       if (!image || images.length >= options.maxCount) return
       if (!images.some((i) => i.id === image.id)) images.push(image)
     }
-    for (const id of options.selectedIds) add(this.known.get(id))
+    // With room for one picture, a new pick takes the place of the chosen one; with more room
+    // the chosen ones stay and the new ones follow them.
+    if (options.maxCount > 1) for (const id of options.selectedIds) add(this.known.get(id))
     for (const image of chosen) add(image)
     return { images }
   }

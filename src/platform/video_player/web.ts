@@ -160,6 +160,8 @@ export class WebVodPlayer extends WebPlayerBase implements VodPlayer {
   private spriteSource: { vtt: string; images: string[] } | null = null
   private sprite: Promise<SpriteCue[]> | null = null
   private lastCueText = ''
+  /** The play rate last set; it outlives the plays. */
+  private rate = 1
   private readonly cueTracks = new WeakSet<TextTrack>()
 
   constructor(private readonly resolver: PlayInfoResolver = new PlayInfoResolver()) {
@@ -310,7 +312,18 @@ export class WebVodPlayer extends WebPlayerBase implements VodPlayer {
 
   async setRate(rate: number): Promise<void> {
     await this.call('setRate', rate)
-    if (rate > 0 && Number.isFinite(rate)) this.video.playbackRate = rate
+    if (!(rate > 0 && Number.isFinite(rate))) return
+    this.rate = rate
+    this.applyRate()
+  }
+
+  /**
+   * The rate is the player's, not the play's: every load of the element (each new video, the
+   * engine attaching) resets its rate to the default one, so both carry it.
+   */
+  private applyRate(): void {
+    this.video.defaultPlaybackRate = this.rate
+    this.video.playbackRate = this.rate
   }
 
   async enableHardwareDecode(enable: boolean): Promise<boolean> {
@@ -455,6 +468,7 @@ export class WebVodPlayer extends WebPlayerBase implements VodPlayer {
     this.lastCueText = ''
     this.video.removeAttribute('src')
     this.video.load()
+    this.applyRate()
   }
 
   private listenToElement(): void {

@@ -71,6 +71,11 @@ export class GestureRecognizer {
     return this.pointer !== null
   }
 
+  /** The pointer that is down has become a drag or a long press. */
+  get hasClaimed(): boolean {
+    return this.phase === 'drag' || this.phase === 'longPress'
+  }
+
   private get wantsDrag(): boolean {
     const c = this.callbacks
     return Boolean(c.onHorizontalDragStart || c.onHorizontalDragUpdate || c.onHorizontalDragEnd)
@@ -196,11 +201,15 @@ export class GestureRecognizer {
   }
 }
 
+/** How long after a drag or long press its lift may still bring a click. */
+const CLICK_AFTER_LIFT = 300
+
 /**
  * Feeds an element's pointer events to a recogniser; `touch-action: pan-y` on the element
  * keeps vertical scrolling with the browser. Once a pointer is down on the element its moves
  * and its lift are followed on the whole document, so a finger that ends elsewhere still ends
- * the gesture. Answers the function that unbinds it.
+ * the gesture. A drag or long press is the recogniser's alone: the click its lift brings does
+ * not reach a button inside the element it started on. Answers the function that unbinds it.
  */
 export function bindGestures(element: HTMLElement, recognizer: GestureRecognizer): () => void {
   const doc = element.ownerDocument
@@ -208,9 +217,19 @@ export function bindGestures(element: HTMLElement, recognizer: GestureRecognizer
     const box = element.getBoundingClientRect()
     return { x: e.clientX - box.left, y: e.clientY - box.top }
   }
+  const NONE = Number.NEGATIVE_INFINITY
+  let swallowUntil = NONE
+  const onClick = (e: MouseEvent) => {
+    if (e.timeStamp > swallowUntil) return
+    swallowUntil = NONE
+    e.stopPropagation()
+    e.preventDefault()
+  }
   const onMove = (e: PointerEvent) => recognizer.move(e.pointerId, local(e), e.timeStamp)
   const onUp = (e: PointerEvent) => {
+    const claimed = recognizer.hasClaimed
     recognizer.up(e.pointerId, local(e), e.timeStamp)
+    if (claimed && !recognizer.hasClaimed) swallowUntil = e.timeStamp + CLICK_AFTER_LIFT
     if (!recognizer.isTracking) follow(false)
   }
   const onCancel = (e: PointerEvent) => {
@@ -225,12 +244,15 @@ export function bindGestures(element: HTMLElement, recognizer: GestureRecognizer
   }
   const onDown = (e: PointerEvent) => {
     if (e.button !== 0 && e.pointerType === 'mouse') return
+    swallowUntil = NONE
     recognizer.down(e.pointerId, local(e), e.timeStamp)
     follow(true)
   }
   element.addEventListener('pointerdown', onDown)
+  element.addEventListener('click', onClick, true)
   return () => {
     element.removeEventListener('pointerdown', onDown)
+    element.removeEventListener('click', onClick, true)
     follow(false)
     recognizer.dispose()
   }

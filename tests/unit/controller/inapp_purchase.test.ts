@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ProductModel } from '@/api/models/product/product_model'
+import type { JsonMap } from '@/api/service/endpoint'
 import {
   InAPPPurchase,
   PaymentState,
@@ -39,7 +40,13 @@ interface StoreScript {
   buy?: boolean | Error
 }
 
-function fakes(script: StoreScript = {}, orders = new SignedOrders(new MemoryKeyValueStore())) {
+const ID12 = 'com.quorvane.coin.12'
+
+function fakes(
+  script: StoreScript = {},
+  orders = new SignedOrders(new MemoryKeyValueStore()),
+  user = 'u-1',
+) {
   const listeners = new Map<string, (event: never) => void>()
   const completed: unknown[] = []
   const store = {
@@ -59,10 +66,18 @@ function fakes(script: StoreScript = {}, orders = new SignedOrders(new MemoryKey
       return { remove: async () => void listeners.delete(name) }
     },
   } as unknown as StorePurchasePlugin
-  const sign = vi.fn(async (): Promise<{ code: number; data: ProductModel; message?: string }> => ({
-    code: 0,
-    data: ORDER,
-  }))
+  // Every sign answer is a new order: o-1, o-2, ... of the offer asked for.
+  let signed = 0
+  const sign = vi.fn(
+    async ({
+      productId,
+    }: {
+      productId: string
+    }): Promise<{ code: number; data: ProductModel; message?: string }> => ({
+      code: 0,
+      data: { ...ORDER, orderId: `o-${++signed}`, productId, userId: user },
+    }),
+  )
   const verifyAnswers: boolean[] = []
   const verify = vi.fn(async () => ({ code: 0, data: verifyAnswers.shift() ?? true, message: '' }))
   const toasts: string[] = []
@@ -75,6 +90,7 @@ function fakes(script: StoreScript = {}, orders = new SignedOrders(new MemoryKey
     pay: () => ({ appleVerifyUsingPost: verify }) as never,
     userController: () => ({ getLoginUserVo: refresh }),
     orders,
+    userId: () => user,
     loading: (message) => {
       loadings.push(message)
       return { dismiss: () => undefined }
@@ -99,8 +115,11 @@ function fakes(script: StoreScript = {}, orders = new SignedOrders(new MemoryKey
         ...u,
       })),
     })
-    for (let i = 0; i < 20; i++) await Promise.resolve()
+    await flush()
   }
+  /** The order ids of the verifications, in order. */
+  const verifiedWith = () =>
+    verify.mock.calls.map((call) => (call as unknown as [ProductModel, JsonMap])[0].orderId)
   return {
     purchase,
     sign,
@@ -112,12 +131,13 @@ function fakes(script: StoreScript = {}, orders = new SignedOrders(new MemoryKey
     completed,
     refresh,
     deliver,
+    verifiedWith,
     orders,
   }
 }
 
 const flush = async () => {
-  for (let i = 0; i < 50; i++) await Promise.resolve()
+  for (let i = 0; i < 200; i++) await Promise.resolve()
 }
 
 beforeEach(() => {
@@ -270,7 +290,6 @@ describe('verification', () => {
     expect(f.completed).toEqual([{ productID: ID, purchaseID: 'tx-1' }])
     expect(f.refresh).toHaveBeenCalled()
     expect(f.purchase.state).toBe(PaymentState.completed)
-    expect(await f.orders.get('tx-1')).toBeNull()
     // A credited purchase lets the next one start.
     await f.purchase.buyProduct(ID)
     expect(f.sign).toHaveBeenCalledTimes(2)
@@ -306,5 +325,225 @@ describe('verification', () => {
     await flush()
     expect(f.verify).not.toHaveBeenCalled()
     expect(f.completed).toEqual([])
+  })
+})
+
+describe('the verify rule: every delivered App Store purchase is verified with its kept order', () => {
+  type Fakes = ReturnType<typeof fakes>
+  interface Case {
+    script?: StoreScript
+    /** What happens before the checks: attempts, time-outs, deliveries. */
+    run(f: Fakes, orders: SignedOrders): Promise<void>
+    /** The order ids of the verifications, in order. */
+    verified: string[]
+    completed: number
+    state: PaymentState
+  }
+
+  const timeOut = async () => {
+    vi.advanceTimersByTime(180_000)
+    await flush()
+  }
+
+  it.each<[string, Case]>([
+    [
+      'delivered in its attempt',
+      {
+        run: async (f) => {
+          await f.purchase.buyProduct(ID)
+          await f.deliver([{}])
+        },
+        verified: ['o-1'],
+        completed: 1,
+        state: PaymentState.completed,
+      },
+    ],
+    [
+      'delivered after the time-out ended its attempt',
+      {
+        run: async (f) => {
+          await f.purchase.buyProduct(ID)
+          await timeOut()
+          expect(f.toasts).toEqual(['支付超时，请重试'])
+          await f.deliver([{}])
+        },
+        verified: ['o-1'],
+        completed: 1,
+        state: PaymentState.completed,
+      },
+    ],
+    [
+      'restored on a later visit, with no attempt running',
+      {
+        run: async (f, orders) => {
+          await f.purchase.buyProduct(ID)
+          await timeOut()
+          await f.purchase.disposeListener()
+          const next = fakes({}, orders)
+          await next.deliver([{ status: 'restored' }])
+          expect(next.verifiedWith()).toEqual(['o-1'])
+          expect(next.completed).toHaveLength(1)
+          expect(next.toasts).toEqual(['支付成功'])
+        },
+        verified: [],
+        completed: 0,
+        state: PaymentState.idle,
+      },
+    ],
+    [
+      'delivered again after its credit: the same order again',
+      {
+        run: async (f) => {
+          await f.purchase.buyProduct(ID)
+          await f.deliver([{}])
+          await f.purchase.buyProduct(ID)
+          await f.deliver([{ status: 'canceled' }])
+          await f.deliver([{}])
+        },
+        verified: ['o-1', 'o-1'],
+        completed: 3,
+        state: PaymentState.completed,
+      },
+    ],
+    [
+      'delivered twice at once: verified once while that run lasts',
+      {
+        run: async (f) => {
+          await f.purchase.buyProduct(ID)
+          f.verifyAnswers.push(false, true)
+          await Promise.all([f.deliver([{}]), f.deliver([{}])])
+          await flush()
+        },
+        verified: ['o-1', 'o-1'],
+        completed: 1,
+        state: PaymentState.completed,
+      },
+    ],
+    [
+      'two transactions of timed-out attempts: each takes its own order, the newest first',
+      {
+        run: async (f) => {
+          await f.purchase.buyProduct(ID)
+          await timeOut()
+          await f.purchase.buyProduct(ID)
+          await timeOut()
+          await f.deliver([{ purchaseID: 'tx-a' }])
+          await f.deliver([{ purchaseID: 'tx-b' }])
+          await f.deliver([{ purchaseID: 'tx-a' }])
+          // No third order: a third transaction is left for later.
+          await f.deliver([{ purchaseID: 'tx-c' }])
+        },
+        verified: ['o-2', 'o-1', 'o-2'],
+        completed: 3,
+        state: PaymentState.completed,
+      },
+    ],
+    [
+      'an attempt canceled on the store screen: its order is dropped',
+      {
+        run: async (f) => {
+          await f.purchase.buyProduct(ID)
+          await f.deliver([{ status: 'canceled', purchaseID: null }])
+          await f.deliver([{ purchaseID: 'tx-9' }])
+        },
+        verified: [],
+        completed: 1,
+        state: PaymentState.idle,
+      },
+    ],
+    [
+      'an attempt ended by a store error: its order is dropped',
+      {
+        run: async (f) => {
+          await f.purchase.buyProduct(ID)
+          await f.deliver([
+            { status: 'error', purchaseID: null, error: { code: 'x', message: 'm' } },
+          ])
+          await f.deliver([{ purchaseID: 'tx-9' }])
+        },
+        verified: [],
+        completed: 1,
+        state: PaymentState.idle,
+      },
+    ],
+    [
+      'the store could not start: its order is dropped',
+      {
+        run: async (f) => {
+          await f.purchase.buyProduct(ID)
+          await f.deliver([{ purchaseID: 'tx-9' }])
+        },
+        verified: [],
+        completed: 0,
+        state: PaymentState.idle,
+        script: { buy: false },
+      },
+    ],
+  ])('%s', async (_, c) => {
+    vi.useFakeTimers()
+    const orders = new SignedOrders(new MemoryKeyValueStore())
+    const f = fakes(c.script, orders)
+    await c.run(f, orders)
+    await flush()
+    expect(f.verifiedWith()).toEqual(c.verified)
+    expect(f.completed).toHaveLength(c.completed)
+    expect(f.purchase.state).toBe(c.state)
+  })
+
+  it('a late delivery for another product leaves the running attempt and its time-out alone', async () => {
+    vi.useFakeTimers()
+    const both: ProductDetailsResponse = {
+      ...FOUND,
+      productDetails: [
+        ...FOUND.productDetails,
+        { id: ID12, title: '', description: '', price: '' },
+      ],
+    }
+    const f = fakes({ products: both })
+    // An earlier attempt for the 12-coin offer timed out; its purchase arrives now.
+    f.verifyAnswers.push(true)
+    await f.purchase.buyProduct(ID12)
+    await timeOut()
+    await f.purchase.buyProduct(ID)
+    expect(f.purchase.state).toBe(PaymentState.purchasing)
+    const loadings = f.loadings.length
+    await f.deliver([{ productID: ID12, purchaseID: 'tx-12' }])
+    expect(f.verifiedWith()).toEqual(['o-1'])
+    expect(f.completed).toEqual([{ productID: ID12, purchaseID: 'tx-12' }])
+    expect(f.refresh).toHaveBeenCalled()
+    expect(f.purchase.state).toBe(PaymentState.purchasing)
+    expect(f.loadings).toHaveLength(loadings)
+    // A late cancel of another product does not end it either.
+    await f.deliver([{ productID: ID12, purchaseID: 'tx-13', status: 'canceled' }])
+    expect(f.purchase.state).toBe(PaymentState.purchasing)
+    // The running attempt still ends at its own time-out, and its own purchase is its own.
+    await f.deliver([{ purchaseID: 'tx-6' }])
+    expect(f.verifiedWith()).toEqual(['o-1', 'o-2'])
+    expect(f.purchase.state).toBe(PaymentState.completed)
+    expect(f.toasts).toEqual(['支付超时，请重试', '支付成功'])
+  })
+
+  it('a kept order of another user is never taken', async () => {
+    const orders = new SignedOrders(new MemoryKeyValueStore())
+    const first = fakes({}, orders, 'u-1')
+    await first.purchase.buyProduct(ID)
+    await first.purchase.disposeListener()
+    const other = fakes({}, orders, 'u-2')
+    await other.deliver([{}])
+    expect(other.verify).not.toHaveBeenCalled()
+    const same = fakes({}, orders, 'u-1')
+    await same.deliver([{}])
+    expect(same.verifiedWith()).toEqual(['o-1'])
+  })
+
+  it('keeps its orders in the storage it was given, across a restart', async () => {
+    const storage = new MemoryKeyValueStore()
+    const first = fakes({}, new SignedOrders(storage))
+    await first.purchase.buyProduct(ID)
+    await first.purchase.disposeListener()
+    const next = fakes({}, new SignedOrders(storage))
+    await next.deliver([{}])
+    await next.deliver([{}])
+    expect(next.verifiedWith()).toEqual(['o-1', 'o-1'])
   })
 })

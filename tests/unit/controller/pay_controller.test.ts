@@ -132,12 +132,17 @@ describe('AlipayController.pay', () => {
 describe('PayController', () => {
   const signVip = vi.fn<(query: JsonMap) => Promise<ProductVoModel>>()
   const signCourse = vi.fn<(query: JsonMap) => Promise<ProductVoModel>>()
-  const openSheet = vi.fn<(controller: PayController) => void>()
+  // The sheet stays open until the test closes it.
+  let closeSheet: () => void = () => undefined
+  const openSheet = vi.fn<PayControllerDeps['openSheet']>(
+    () => new Promise<void>((resolve) => (closeSheet = resolve)),
+  )
   const open = vi.fn<(name: string, args: unknown) => void>()
   const dismiss = vi.fn()
   const loading = vi.fn(() => ({ dismiss }))
   const deps: PayControllerDeps = {
     api: () => ({ genProductSignUsingGET: signVip, genCourseSignUsingGET: signCourse }),
+    page: () => 7,
     loading,
     openSheet,
     open,
@@ -174,7 +179,19 @@ describe('PayController', () => {
     expect(loading).toHaveBeenCalledWith('正在处理')
     expect(dismiss).toHaveBeenCalledOnce()
     expect(c.product.value).toEqual(PRODUCT)
-    expect(openSheet.mock.calls).toEqual([[c]])
+    expect(openSheet.mock.calls).toEqual([[c, 7]])
+  })
+
+  it("answers once the sheet is open, with the sheet's end", async () => {
+    const c = make()
+    const opened = await c.pay({ courseId: '1' }, { productType: ProductType.course })
+    let closed = false
+    void opened!.closed.then(() => (closed = true))
+    await Promise.resolve()
+    expect(closed).toBe(false)
+    closeSheet()
+    await opened!.closed
+    expect(closed).toBe(true)
   })
 
   it('signs a VIP offer by default', async () => {
@@ -192,7 +209,7 @@ describe('PayController', () => {
     ],
   ])('opens no sheet when the sign %s, and closes the loading toast', async (_case, arrange) => {
     arrange()
-    await make().pay({ courseId: '1' }, { productType: ProductType.course })
+    expect(await make().pay({ courseId: '1' }, { productType: ProductType.course })).toBeNull()
     expect(openSheet).not.toHaveBeenCalled()
     expect(dismiss).toHaveBeenCalledOnce()
   })
@@ -221,39 +238,104 @@ describe('PayController', () => {
     expect(createOrder).toHaveBeenCalledTimes(2)
   })
 
+  const WX_ORDER: OrderVoModel = {
+    code: 0,
+    data: {
+      wxPayAppOrderResult: {
+        appId: 'wx7d3e1c9a5b2f4e60',
+        nonceStr: 'n',
+        packageValue: 'Sign=WXPay',
+        partnerId: '1900000109',
+        prepayId: 'wx1',
+        sign: 'S',
+        timeStamp: '1700000000',
+      },
+    },
+    message: '',
+  }
+  const answer = (response: Record<string, unknown>) => hooks.emit('wechat.response', response)
+  const tapThrice = async (c: PayController) => {
+    await c.confirm()
+    await c.confirm()
+    await c.confirm()
+  }
+
   it('confirms with WeChat Pay by default and reads only payment answers', async () => {
     hooks.set('wechat.installed', true)
-    createOrder.mockResolvedValue({
-      code: 0,
-      data: {
-        wxPayAppOrderResult: {
-          appId: 'wx7d3e1c9a5b2f4e60',
-          nonceStr: 'n',
-          packageValue: 'Sign=WXPay',
-          partnerId: '1900000109',
-          prepayId: 'wx1',
-          sign: 'S',
-          timeStamp: '1700000000',
-        },
-      },
-      message: '',
-    })
+    createOrder.mockResolvedValue(WX_ORDER)
     const c = make()
     await c.pay({ courseId: '1' }, { productType: ProductType.course })
-    await Promise.all([c.confirm(), c.confirm()])
-    expect(createOrder).toHaveBeenCalledOnce()
+    await c.confirm()
     expect(createOrder.mock.calls[0][0]).toMatchObject({ payType: 'wx' })
-    expect(hooks.calls('wechat', 'pay')).toHaveLength(1)
 
-    const answer = (response: Record<string, unknown>) => hooks.emit('wechat.response', response)
     answer({ type: 'share', errCode: 0 })
     expect(c.payStatus.value).toBe('cancel')
     answer({ type: 'pay', errCode: -2 })
     expect(c.payStatus.value).toBe('cancel')
+    await c.confirm()
     answer({ type: 'pay', errCode: -1, errStr: '支付失败' })
     expect(c.payStatus.value).toBe('fail')
     answer({ type: 'pay', errCode: 0, errStr: 'ok' })
     expect(c.payStatus.value).toBe('success')
+  })
+
+  it('keeps "确认支付" locked from the tap until WeChat answers the payment', async () => {
+    hooks.set('wechat.installed', true)
+    createOrder.mockResolvedValue(WX_ORDER)
+    const c = make()
+    await c.pay({ courseId: '1' }, { productType: ProductType.course })
+    // The request has reached WeChat and each confirm has returned: the taps after it are ignored.
+    await tapThrice(c)
+    expect(createOrder).toHaveBeenCalledOnce()
+    expect(hooks.calls('wechat', 'pay')).toHaveLength(1)
+    expect(c.paying.value).toBe(true)
+    // An answer that is no payment's leaves it locked.
+    answer({ type: 'share', errCode: 0 })
+    expect(c.paying.value).toBe(true)
+    // The user came back from WeChat without paying: one more order may start.
+    answer({ type: 'pay', errCode: -2 })
+    expect(c.paying.value).toBe(false)
+    await tapThrice(c)
+    expect(createOrder).toHaveBeenCalledTimes(2)
+  })
+
+  it.each<[string, () => void]>([
+    ['WeChat is not installed', () => hooks.set('wechat.installed', false)],
+    [
+      'the order has no WeChat Pay parameters',
+      () => {
+        hooks.set('wechat.installed', true)
+        createOrder.mockResolvedValue({ code: 0, data: {}, message: '' })
+      },
+    ],
+    [
+      'the order request fails',
+      () => {
+        hooks.set('wechat.installed', true)
+        createOrder.mockRejectedValue(new Error('HTTP 502'))
+      },
+    ],
+  ])('unlocks at once when %s, and the next tap tries again', async (_case, arrange) => {
+    arrange()
+    const c = make()
+    await c.pay({ courseId: '1' }, { productType: ProductType.course })
+    await c.confirm()
+    expect(c.paying.value).toBe(false)
+    expect(hooks.calls('wechat', 'pay')).toHaveLength(0)
+    await c.confirm()
+    expect(hooks.calls('wechat', 'isInstalled')).toHaveLength(2)
+  })
+
+  it('unlocks when the sheet closes before WeChat has answered', async () => {
+    hooks.set('wechat.installed', true)
+    createOrder.mockResolvedValue(WX_ORDER)
+    const c = make()
+    const opened = await c.pay({ courseId: '1' }, { productType: ProductType.course })
+    await c.confirm()
+    expect(c.paying.value).toBe(true)
+    closeSheet()
+    await opened!.closed
+    expect(c.paying.value).toBe(false)
   })
 
   it('"完成" closes the sheet and opens the success page with the product, only after a payment', async () => {

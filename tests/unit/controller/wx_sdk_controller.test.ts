@@ -13,7 +13,7 @@ import {
 import { WXSdkController, type WXSdkControllerDeps } from '@/controller/wx_sdk_controller'
 import { setLogSink } from '@/platform/log'
 import { testHooks } from '@/platform/testing'
-import { WeChat, type WeChatResponse } from '@/platform/wechat'
+import { WeChat, type WeChatPlugin, type WeChatResponse } from '@/platform/wechat'
 
 const hooks = testHooks!
 const toast = vi.fn<(message: string) => void>()
@@ -136,7 +136,7 @@ describe('contact', () => {
 
 describe('pay', () => {
   it('creates the order from the signed parameters and starts WeChat Pay', async () => {
-    await new WXSdkController(WeChat, deps).pay(PRODUCT, () => undefined)
+    expect(await new WXSdkController(WeChat, deps).pay(PRODUCT, () => undefined)).toBe(true)
     expect(createOrder).toHaveBeenCalledExactlyOnceWith({
       payType: 'wx',
       appId: PRODUCT.appId,
@@ -160,14 +160,14 @@ describe('pay', () => {
     ['the signature is empty', true, { ...PRODUCT, sign: '' }, '签名不正确或不存在'],
   ])('sends nothing when %s', async (_, installed, product, message) => {
     hooks.set('wechat.installed', installed)
-    await new WXSdkController(WeChat, deps).pay(product, () => undefined)
+    expect(await new WXSdkController(WeChat, deps).pay(product, () => undefined)).toBe(false)
     expect(toasts()).toEqual([message])
     expect(createOrder).not.toHaveBeenCalled()
   })
 
   it('ends silently for an order without WeChat Pay parameters', async () => {
     createOrder.mockResolvedValue({ code: 0, data: { aliPayAppOrderResult: 'x' }, message: '' })
-    await new WXSdkController(WeChat, deps).pay(PRODUCT, () => undefined)
+    expect(await new WXSdkController(WeChat, deps).pay(PRODUCT, () => undefined)).toBe(false)
     expect(toasts()).toEqual([])
     expect(calls('pay')).toEqual([])
   })
@@ -181,15 +181,42 @@ describe('pay', () => {
     ['a missing parameter', { ...WX, prepayId: undefined }, '微信支付参数缺少 prepayId'],
   ])('tells the error for %s and pays nothing', async (_, wx, message) => {
     createOrder.mockResolvedValue({ code: 0, data: { wxPayAppOrderResult: wx }, message: '' })
-    await new WXSdkController(WeChat, deps).pay(PRODUCT, () => undefined)
+    expect(await new WXSdkController(WeChat, deps).pay(PRODUCT, () => undefined)).toBe(false)
     expect(toasts()).toEqual([message])
     expect(calls('pay')).toEqual([])
   })
 
   it('tells the error text of a failed order creation', async () => {
     createOrder.mockRejectedValue(new Error('POST /product_order/add/app failed: HTTP 502'))
-    await new WXSdkController(WeChat, deps).pay(PRODUCT, () => undefined)
+    expect(await new WXSdkController(WeChat, deps).pay(PRODUCT, () => undefined)).toBe(false)
     expect(toasts()).toEqual(['POST /product_order/add/app failed: HTTP 502'])
+  })
+
+  it('answers false and stops listening when the SDK refuses the request', async () => {
+    const refusing = {
+      isInstalled: async () => ({ installed: true }),
+      addListener: WeChat.addListener.bind(WeChat),
+      pay: async () => {
+        throw new Error('WXApi sendReq 失败')
+      },
+    } as unknown as WeChatPlugin
+    const listener = vi.fn<(response: WeChatResponse) => void>()
+    expect(await new WXSdkController(refusing, deps).pay(PRODUCT, listener)).toBe(false)
+    expect(toasts()).toEqual(['WXApi sendReq 失败'])
+    await settled()
+    hooks.emit('wechat.response', { type: 'pay', errCode: 0 })
+    expect(listener).not.toHaveBeenCalled()
+  })
+
+  it('hears an answer WeChat gives while the request is still being handed over', async () => {
+    const listener = vi.fn<(response: WeChatResponse) => void>()
+    const quick = {
+      isInstalled: async () => ({ installed: true }),
+      addListener: WeChat.addListener.bind(WeChat),
+      pay: async () => void hooks.emit('wechat.response', { type: 'pay', errCode: 0 }),
+    } as unknown as WeChatPlugin
+    expect(await new WXSdkController(quick, deps).pay(PRODUCT, listener)).toBe(true)
+    expect(listener).toHaveBeenCalledExactlyOnceWith({ type: 'pay', errCode: 0 })
   })
 
   it('leaves only the listener of the latest payment subscribed', async () => {

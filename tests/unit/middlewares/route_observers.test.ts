@@ -35,7 +35,7 @@ function guardFor(user: User) {
     for (const action of scheduled.splice(0)) action()
     return calls
   }
-  return { guard, open }
+  return { guard, open, calls }
 }
 
 const LOGGED_OUT: User = {}
@@ -90,5 +90,26 @@ describe('RouteObservers', () => {
     } finally {
       setLogSink(previous)
     }
+  })
+
+  describe('on a replace', () => {
+    it.each<[string, string, User, boolean, string[]]>([
+      ['a member', '/add_qa', MEMBER, false, ['toast 提问功能仅限会员使用']],
+      ['a member', '/add_qa?from=essay', MEMBER, false, ['toast 提问功能仅限会员使用']],
+      ['logged out', '/add_qa', LOGGED_OUT, false, ['toast 提问功能仅限会员使用']],
+      ['a VIP', '/add_qa', VIP, true, []],
+      ['no consent stored', '/add_qa', { consent: false }, true, []],
+      ['a member', '/add_essay', MEMBER, true, []],
+      ['logged out', '/no_permission', LOGGED_OUT, true, []],
+    ])('%s replacing the top page with %s', async (_, route, user, allowed, effects) => {
+      const { guard, calls } = guardFor(user)
+      expect(await guard.mayReplace(route)).toBe(allowed)
+      expect(calls).toEqual(effects)
+    })
+
+    it('answers at once for a route it does not guard', () => {
+      const { guard } = guardFor(MEMBER)
+      expect(guard.mayReplace('/wallet')).toBe(true)
+    })
   })
 })

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { bindGestures, GestureRecognizer } from '@/player_kit/gestures/gesture_recognizer'
 
 const pointer = (type: string, x: number, id = 1) =>
@@ -51,4 +51,44 @@ describe('the gestures of an element', () => {
     unbind()
     area.remove()
   })
+
+  it.each([
+    ['a drag', false],
+    ['a long press', true],
+  ])(
+    'should keep the click that ends %s from the button it started on, and pass a tap on',
+    (_case, longPress) => {
+      vi.useFakeTimers()
+      const area = document.createElement('div')
+      const button = document.createElement('img')
+      area.append(button)
+      document.body.append(area)
+      const seen: string[] = []
+      button.addEventListener('click', () => seen.push('click'))
+      const unbind = bindGestures(
+        area,
+        new GestureRecognizer({
+          onHorizontalDragEnd: () => seen.push('dragEnd'),
+          onLongPressEnd: () => seen.push('longPressEnd'),
+        }),
+      )
+      const click = () => button.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+
+      button.dispatchEvent(pointer('pointerdown', 10))
+      if (longPress) vi.advanceTimersByTime(600)
+      else button.dispatchEvent(pointer('pointermove', 60))
+      button.dispatchEvent(pointer('pointerup', longPress ? 10 : 60))
+      click()
+      expect(seen).toEqual([longPress ? 'longPressEnd' : 'dragEnd'])
+
+      // A plain tap afterwards is the button's.
+      button.dispatchEvent(pointer('pointerdown', 10))
+      button.dispatchEvent(pointer('pointerup', 10))
+      click()
+      expect(seen).toEqual([longPress ? 'longPressEnd' : 'dragEnd', 'click'])
+      unbind()
+      area.remove()
+      vi.useRealTimers()
+    },
+  )
 })

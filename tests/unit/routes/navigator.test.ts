@@ -3,6 +3,7 @@ import { registry } from '@/common/registry'
 import { addressesOf, isPlainJson, Navigator, type NavigatorObserver } from '@/routes/navigator'
 import { routes, unknownRoute } from '@/routes/route_table'
 import { WebLogic } from '@/pages/webview/web_logic'
+import { LogUtil } from '@/utils/log_util'
 
 function setup() {
   const navigator = new Navigator(routes, unknownRoute)
@@ -81,6 +82,53 @@ describe('navigator operations', () => {
       ['/course', '/live'],
       ['/', '/course'],
     ])
+  })
+})
+
+describe('a guarded replace', () => {
+  function guarded(answer: (name: string) => boolean | Promise<boolean>) {
+    const navigator = new Navigator(routes, unknownRoute)
+    const mayReplace = vi.fn(answer)
+    navigator.observer = { didPush: vi.fn(), mayReplace }
+    void navigator.open('/splash')
+    void navigator.open('/add_essay')
+    return { navigator, mayReplace }
+  }
+
+  it('keeps the page on top when the observer refuses, at once or later', async () => {
+    for (const refuse of [false, Promise.resolve(false)]) {
+      const { navigator, mayReplace } = guarded(() => refuse)
+      const essay = navigator.current!.key
+      await expect(navigator.replace('/add_qa')).resolves.toBeUndefined()
+      expect(mayReplace).toHaveBeenCalledWith('/add_qa')
+      expect(names(navigator)).toEqual(['/splash', '/add_essay'])
+      expect(navigator.current!.key).toBe(essay)
+    }
+  })
+
+  it('replaces once the observer allows it', async () => {
+    const { navigator } = guarded(async () => true)
+    void navigator.replace('/add_qa')
+    await vi.waitFor(() => expect(names(navigator)).toEqual(['/splash', '/add_qa']))
+  })
+
+  it('does not replace a page other than the one that asked', async () => {
+    let allow!: (ok: boolean) => void
+    const { navigator } = guarded(() => new Promise((resolve) => (allow = resolve)))
+    const replaced = navigator.replace('/add_qa')
+    navigator.back()
+    allow(true)
+    await replaced
+    expect(names(navigator)).toEqual(['/splash'])
+  })
+
+  it('keeps the page on top when the observer fails', async () => {
+    vi.spyOn(LogUtil, 'e').mockImplementation(() => undefined)
+    const { navigator } = guarded(() => {
+      throw new Error('guard broke')
+    })
+    await navigator.replace('/add_qa')
+    expect(names(navigator)).toEqual(['/splash', '/add_essay'])
   })
 })
 

@@ -42,12 +42,22 @@ interface Run {
 
 const runs: Run[] = []
 afterEach(() => {
-  // A failed test must not leave its servers behind for the next.
-  for (const run of runs.splice(0)) if (run.child.exitCode === null) run.child.kill('SIGKILL')
+  // A failed test must not leave its servers behind for the next: each run is a process group of
+  // its own, and whatever is left of it (an orphaned server too) goes with the group.
+  for (const run of runs.splice(0)) {
+    try {
+      process.kill(-run.child.pid!, 'SIGKILL')
+    } catch {
+      // The group is gone already.
+    }
+  }
 })
 
-function startDev([app, api, pay]: number[]): Run {
-  const child = spawn(process.execPath, ['scripts/dev.mjs'], {
+/** The dev command started as node itself, or through npm as a user or a process manager runs it. */
+function startDev([app, api, pay]: number[], via: 'node' | 'npm' = 'node'): Run {
+  const [command, args] =
+    via === 'npm' ? ['npm', ['run', 'dev']] : [process.execPath, ['scripts/dev.mjs']]
+  const child = spawn(command, args, {
     cwd: root,
     env: {
       ...process.env,
@@ -56,6 +66,7 @@ function startDev([app, api, pay]: number[]): Run {
       STANDIN_PAY_PORT: String(pay),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
   })
   let text = ''
   child.stdout!.on('data', (chunk: Buffer) => (text += chunk.toString()))
@@ -76,22 +87,39 @@ async function until(check: () => boolean | Promise<boolean>, what: string, ms =
   }
 }
 
+/** Starts the command and waits for its address, with every port answering. */
+async function startedDev(via: 'node' | 'npm'): Promise<{ run: Run; ports: number[] }> {
+  const ports = await freePorts(3)
+  const run = startDev(ports, via)
+  let exitedEarly = false
+  void run.exited.then(() => (exitedEarly = true))
+  await until(() => exitedEarly || run.output().includes('Quorvane runs at'), 'the address')
+  expect(exitedEarly, run.output()).toBe(false)
+  expect(run.output()).toContain(`Quorvane runs at http://${HOST}:${ports[0]}/`)
+  for (const port of ports) expect(await listening(port), `port ${port}`).toBe(true)
+  return { run, ports }
+}
+
 describe('npm run dev', () => {
   it(
     'prints the address once the app answers, and leaves none of its ports listening after SIGTERM',
     async () => {
-      const ports = await freePorts(3)
-      const run = startDev(ports)
-      let exitedEarly = false
-      void run.exited.then(() => (exitedEarly = true))
-      await until(() => exitedEarly || run.output().includes('Quorvane runs at'), 'the address')
-      expect(exitedEarly, run.output()).toBe(false)
-      expect(run.output()).toContain(`Quorvane runs at http://${HOST}:${ports[0]}/`)
-      for (const port of ports) expect(await listening(port), `port ${port}`).toBe(true)
-
+      const { run, ports } = await startedDev('node')
       run.child.kill('SIGTERM')
       const { code } = await run.exited
       expect(code).toBe(0)
+      for (const port of ports) expect(await listening(port), `port ${port}`).toBe(false)
+    },
+    READY + 30_000,
+  )
+
+  it(
+    'stops when npm itself gets SIGTERM, as a process manager or an editor sends it',
+    async () => {
+      const { run, ports } = await startedDev('npm')
+      // To npm only, not to its group: npm must hand the signal on to the servers.
+      run.child.kill('SIGTERM')
+      await run.exited
       for (const port of ports) expect(await listening(port), `port ${port}`).toBe(false)
     },
     READY + 30_000,

@@ -136,6 +136,31 @@ describe('the chat WebSocket of the stand-in', () => {
     expect(record).toBeUndefined()
   })
 
+  it('refuses one user’s handshakes while told, others’ not; notes receipts and what is unread', async () => {
+    await standin.control.chat.refuseUser(U.member, true)
+    const memberToken = await session(U.member)
+    expect(await connect(pair(U.member, U.vip), memberToken)).toBe(503)
+    expect(await connect(pair(U.member, U.vip), null)).toBe(503)
+    const a = (await connect(pair(U.vip, U.member), await session(U.vip))) as Client
+    send(a, message('一', 'u-1'))
+    send(a, message('二', 'u-2'))
+    const ids = [JSON.parse(await a.next()), JSON.parse(await a.next())].map(
+      (f: { data: { id: string } }) => f.data.id,
+    )
+    expect(await standin.control.chat.unread(U.member, U.vip)).toEqual({ count: 2, ids })
+    await standin.control.chat.refuseUser(U.member, false)
+    const b = (await connect(pair(U.member, U.vip), memberToken)) as Client
+    send(b, { operationType: 1, messageIdList: [ids[0]] })
+    b.ws.send('ping')
+    await b.next()
+    expect(await standin.control.chat.unread(U.member, U.vip)).toEqual({ count: 1, ids: [ids[1]] })
+    expect(await standin.control.chat.receipts()).toEqual([
+      { at: expect.any(Number), userId: U.member, messageIdList: [ids[0]] },
+    ])
+    await standin.control.reset()
+    expect(await standin.control.chat.receipts()).toEqual([])
+  })
+
   it('stops answering ping when told, and drops a user’s sockets', async () => {
     const a = (await connect(pair(U.vip, U.member), await session(U.vip))) as Client
     await standin.control.chat.pong(false)

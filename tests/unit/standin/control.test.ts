@@ -116,6 +116,61 @@ describe('injected failures', () => {
   })
 })
 
+describe('held answers', () => {
+  /** Settles to 'answered' once the request has its answer, 'waiting' while it has none. */
+  function watch(path: string, init?: RequestInit) {
+    let answered = false
+    const answer = call(path, init).then((res) => {
+      answered = true
+      return res
+    })
+    return { answer, state: () => (answered ? 'answered' : 'waiting') }
+  }
+  const moment = () => new Promise((resolve) => setTimeout(resolve, 150))
+
+  it('should keep every request of the path waiting, logged, until released; then answer each', async () => {
+    await standin.control.hold('/echo/text')
+    const first = watch('/echo/text')
+    const second = watch('/echo/text')
+    const other = await call('/echo/body', { method: 'POST', body: '{}' })
+    expect(other.status).toBe(200)
+    await moment()
+    expect([first.state(), second.state()]).toEqual(['waiting', 'waiting'])
+    expect((await standin.control.log()).filter((e) => e.path === '/echo/text')).toHaveLength(2)
+
+    expect(await standin.control.release('/echo/text')).toBe(2)
+    expect(await first.answer).toEqual(normalText)
+    expect(await second.answer).toEqual(normalText)
+    expect(await call('/echo/text')).toEqual(normalText)
+  })
+
+  it('should hold only the method asked for, and a held failure fails when released', async () => {
+    await standin.control.hold('/echo/body', 'POST')
+    await standin.control.fail({
+      path: '/echo/body',
+      method: 'POST',
+      code: 50000,
+      message: '服务繁忙',
+    })
+    const posted = watch('/echo/body', { method: 'POST', body: '{}' })
+    expect((await call('/echo/body?x=1')).status).toBe(405)
+    await moment()
+    expect(posted.state()).toBe('waiting')
+    await standin.control.release('/echo/body')
+    expect((await posted.answer).body).toMatchObject({ code: 50000, message: '服务繁忙' })
+  })
+
+  it('should let held requests go on a reset; a release of nothing answers 0', async () => {
+    await standin.control.hold('/echo/text')
+    const held = watch('/echo/text')
+    await moment()
+    await standin.control.reset()
+    expect(await held.answer).toEqual(normalText)
+    expect(await standin.control.release('/echo/text')).toBe(0)
+    await expect(standin.control.hold('/api/echo/text')).rejects.toThrow(/400/)
+  })
+})
+
 describe('request log', () => {
   it('should keep method, path, query, body and the chosen header values', async () => {
     await fetch(`${standin.apiBase}/echo/text?id=1&tag=a&tag=b`, {

@@ -8,7 +8,7 @@ import type { ImageAsset } from '@/common/use_load_assets'
 import { LogUtil } from '@/utils/log_util'
 import { PermissionManager } from '@/utils/permission'
 import { showCenterErrorToast, showPlainToast } from '@/utils/toast'
-import { EssayStorage } from './storage'
+import { EssayStorage, essayDraftKey } from './storage'
 
 /** The most pictures an essay lists. */
 export const MAX_PICTURES = 9
@@ -27,9 +27,12 @@ export interface EssayAddDeps {
   storage: Pick<typeof EssayStorage, 'getEssay' | 'saveEssay' | 'deleteEssay'>
   toast(message: string): void
   errorToast(message: string): void
-  /** Closes the composer. */
-  close(): void
+  /** Closes the composer after a publish; the opener learns whether an essay was updated. */
+  close(result: EssayAddResult): void
 }
+
+/** How a composer closed after a publish, for the page that opened it. */
+export type EssayAddResult = 'published' | 'updated'
 
 const appDeps: Omit<EssayAddDeps, 'close'> = {
   api: () => Http.client,
@@ -56,6 +59,8 @@ export class EssayAddController {
   readonly id: string
   readonly atUsers = shallowRef<UserModel[]>([])
   readonly atUserList = shallowRef<string[]>([])
+  /** Where this road's draft is kept; no other road's draft is read, written or deleted. */
+  readonly draftKey: string
   private readonly deps: EssayAddDeps
   /** Settles once the essay or the draft has filled the composer (or there was none). */
   readonly ready: Promise<void>
@@ -67,17 +72,29 @@ export class EssayAddController {
     this.deps = { ...appDeps, ...deps }
     const id = args.id
     this.id = id === undefined || id === null ? '' : String(id)
-    if (this.isEdit) {
-      this.ready = this.initEssayData()
-    } else if (args.tags !== undefined && args.tags !== null) {
+    let topic: (string | null)[] | null = null
+    if (!this.isEdit && args.tags !== undefined && args.tags !== null) {
       const tags = Array.isArray(args.tags) ? args.tags : [args.tags]
-      this.tags.value = tags.map((t) => (t === null || t === undefined ? null : String(t)))
-      this.ready = Promise.resolve()
-    } else {
-      this.ready = this.getDraft().then((draft) => {
-        if (draft) this.fill(draft)
-      })
+      topic = tags.map((t) => (t === null || t === undefined ? null : String(t)))
+      this.tags.value = topic
     }
+    this.draftKey = essayDraftKey({ id: this.id, tags: topic })
+    this.ready = this.start()
+  }
+
+  /**
+   * A draft kept on this road comes back in place of what the road starts with; an edit's draft
+   * stands for the essay, which is then not loaded.
+   */
+  private async start(): Promise<void> {
+    let draft: PostModel | null = null
+    try {
+      draft = await this.getDraft()
+    } catch (error) {
+      LogUtil.e(error)
+    }
+    if (draft) this.fill(draft)
+    else if (this.isEdit) await this.initEssayData()
   }
 
   get isEdit(): boolean {
@@ -128,7 +145,7 @@ export class EssayAddController {
       if (answer.code === 0) {
         void this.removeDraft()
         this.deps.toast(this.isEdit ? '更新成功' : '发布成功')
-        this.deps.close()
+        this.deps.close(this.isEdit ? 'updated' : 'published')
       }
     } catch (error) {
       LogUtil.e(error)
@@ -138,22 +155,24 @@ export class EssayAddController {
   }
 
   getDraft(): Promise<PostModel | null> {
-    return this.deps.storage.getEssay()
+    return this.deps.storage.getEssay(this.draftKey)
   }
 
   saveDraft(): Promise<void> {
-    return this.deps.storage.saveEssay({
-      content: this.text,
-      tags: this.tags.value,
-      atUserList: this.atUserList.value,
-      pictureList: this.pictureList.value,
-      atUserVoList: this.atUsers.value,
-    })
+    return this.deps.storage.saveEssay(
+      {
+        content: this.text,
+        tags: this.tags.value,
+        atUserList: this.atUserList.value,
+        pictureList: this.pictureList.value,
+        atUserVoList: this.atUsers.value,
+      },
+      this.draftKey,
+    )
   }
 
-  async removeDraft(): Promise<void> {
-    if (this.isEdit) return
-    await this.deps.storage.deleteEssay()
+  removeDraft(): Promise<void> {
+    return this.deps.storage.deleteEssay(this.draftKey)
   }
 
   /** Whether leaving should ask about a draft. */

@@ -2,8 +2,25 @@ import { PostModel } from '@/api/models/post/post_model'
 import { secureStorage, type KeyValueStore } from '@/platform/storage'
 import { LogUtil } from '@/utils/log_util'
 
-/** The secure-storage key of the one kept essay draft. */
+/** The secure-storage key of the plain composer's draft. */
 export const ESSAY_DRAFT_KEY = 'essay_add_local'
+
+/** Where the composer was opened from: an essay to edit, a topic's tags, or neither. */
+export interface EssayRoad {
+  id?: string
+  tags?: readonly (string | null)[] | null
+}
+
+/**
+ * Each road keeps a draft of its own, so that leaving one composer never overwrites or deletes a
+ * draft the user left on another: an edit per essay id, a topic composer per tag list, the plain
+ * composer under the key it always had.
+ */
+export function essayDraftKey(road: EssayRoad): string {
+  if (road.id) return `${ESSAY_DRAFT_KEY}:essay:${road.id}`
+  if (road.tags) return `${ESSAY_DRAFT_KEY}:topic:${JSON.stringify(road.tags)}`
+  return ESSAY_DRAFT_KEY
+}
 
 let store: KeyValueStore | null = null
 const storage = (): KeyValueStore => store ?? secureStorage
@@ -17,11 +34,11 @@ function enqueue<T>(work: () => Promise<T>): Promise<T> {
   return run
 }
 
-/** The essay composer's draft: one `PostModel` record as JSON. */
+/** The essay composer's drafts: one `PostModel` record as JSON per road. */
 export class EssayStorage {
   /** The stored draft; none when nothing is stored or what is stored cannot be read back. */
-  static async getEssay(): Promise<PostModel | null> {
-    const text = await enqueue(() => storage().read(ESSAY_DRAFT_KEY))
+  static async getEssay(key: string = ESSAY_DRAFT_KEY): Promise<PostModel | null> {
+    const text = await enqueue(() => storage().read(key))
     if (text === null) return null
     try {
       return PostModel.fromJson(JSON.parse(text))
@@ -31,13 +48,13 @@ export class EssayStorage {
     }
   }
 
-  static saveEssay(post: PostModel): Promise<void> {
+  static saveEssay(post: PostModel, key: string = ESSAY_DRAFT_KEY): Promise<void> {
     const text = JSON.stringify(PostModel.toJson(post))
-    return enqueue(() => storage().write(ESSAY_DRAFT_KEY, text))
+    return enqueue(() => storage().write(key, text))
   }
 
-  static deleteEssay(): Promise<void> {
-    return enqueue(() => storage().delete(ESSAY_DRAFT_KEY))
+  static deleteEssay(key: string = ESSAY_DRAFT_KEY): Promise<void> {
+    return enqueue(() => storage().delete(key))
   }
 
   /** Tests hand in their own store; none goes back to the device's. */

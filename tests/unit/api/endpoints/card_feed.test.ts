@@ -86,7 +86,8 @@ describe('the recommended feed', () => {
     expect(essay.pictureList).toHaveLength(5)
     expect(essay.tags).toHaveLength(5)
     const rows = await feed('recommend', 'recommendTime')
-    expect(rows[0]).toMatchObject({ thumbNum: 12_345_678, commentNum: 1_234_567 })
+    // Its comment count is that of the comments held for it, as for every seeded record.
+    expect(rows[0]).toMatchObject({ thumbNum: 12_345_678, viewNum: 98_765_432, commentNum: 0 })
     expect((await api().getEssayVoById(E.noUser)).data.user).toBeUndefined()
   })
 })

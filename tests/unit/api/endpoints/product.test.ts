@@ -147,6 +147,8 @@ describe('store purchase verification', () => {
     const body = { receiptData: 'receipt', transactionId: 'tx-2' }
     await Http.payService.appleVerifyUsingPost(ProductModel.toJson(await coinProduct()), body)
     const other = ProductModel.toJson(await coinProduct())
-    expect((await Http.payService.appleVerifyUsingPost(other, body)).code).toBe(40000)
+    const refused = await Http.payService.appleVerifyUsingPost(other, body)
+    expect(refused.code).toBe(40000)
+    expect(refused.message).toBe('该交易已被使用')
   })
 })

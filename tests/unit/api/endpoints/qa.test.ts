@@ -74,7 +74,8 @@ describe('getQaVoById', () => {
     const { data } = await api.getQaVoById(Q.dataSource)
     expect(data).toMatchObject({
       id: Q.dataSource,
-      status: 2,
+      // Accepted: the best answer is the accepted one.
+      status: 1,
       priority: 9999,
       hasUpdateAuth: false,
     })

@@ -32,7 +32,7 @@ function setup() {
     frames.splice(0).forEach((resolve) => resolve())
     await Promise.resolve()
   }
-  return { keyboard, controller, panels, requestFocus, flushFrame }
+  return { keyboard, controller, panels, requestFocus, flushFrame, focus }
 }
 
 describe('PanelType', () => {
@@ -89,6 +89,26 @@ describe('switching between the keyboard and the emoji panel', () => {
     keyboard.down()
     expect(panels.panelType.value).toBe(PanelType.none)
     expect(controller.roomHeight.value).toBe(0)
+  })
+
+  it('keeps the emoji panel up under a keyboard raised by a field inside it', async () => {
+    const { keyboard, controller, panels, flushFrame, focus } = setup()
+    // A field and the document whose focus it shares with the panel's search field.
+    const doc = { activeElement: null as unknown }
+    const field = { ownerDocument: doc, focus: () => (doc.activeElement = field) }
+    focus.attach(field as unknown as HTMLElement)
+    const toEmoji = panels.toggleEmoji()
+    await flushFrame()
+    await toEmoji
+    doc.activeElement = { tagName: 'INPUT' }
+    keyboard.show(260)
+    expect(controller.kind.value).toBe('other')
+    expect(panels.panelType.value).toBe(PanelType.emoji)
+    // The field's own keyboard still takes the panel's place.
+    doc.activeElement = field
+    keyboard.show(260)
+    expect(controller.kind.value).toBe('keyboard')
+    expect(panels.panelType.value).toBe(PanelType.keyboard)
   })
 
   it('brings the keyboard back on a pointer lifted on the read-only field only', async () => {

@@ -3,14 +3,24 @@ import type { PostModel } from '@/api/models/post/post_model'
 import type { UserModel } from '@/api/models/user/user_model'
 import type { ImageAsset } from '@/common/use_load_assets'
 import { EssayAddController, type EssayAddDeps } from '@/pages/essay/add/controller'
+import { ESSAY_DRAFT_KEY, essayDraftKey } from '@/pages/essay/add/storage'
 import { LogUtil } from '@/utils/log_util'
 
 const asset = (id: string) => ({ id, name: `${id}.png` }) as unknown as ImageAsset
 const ming: UserModel = { id: '11', userName: '小明' }
 const hong: UserModel = { id: '22', userName: '小红' }
 
-function deps(draft: PostModel | null = null) {
-  let stored = draft
+/** Drafts by storage key; a bare record is the plain composer's draft. */
+type Drafts = Record<string, PostModel>
+
+function deps(drafts: PostModel | Drafts | null = null) {
+  const stored = new Map<string, PostModel>(
+    drafts === null
+      ? []
+      : 'content' in drafts || 'tags' in drafts || 'pictureList' in drafts
+        ? [[ESSAY_DRAFT_KEY, drafts as PostModel]]
+        : Object.entries(drafts as Drafts),
+  )
   const api = {
     getEssayVoById: vi.fn(async () => ({
       code: 0,
@@ -20,9 +30,11 @@ function deps(draft: PostModel | null = null) {
     editEssayUsingPOST: vi.fn(async () => ({ code: 0, data: true, message: 'ok' })),
   }
   const storage = {
-    getEssay: vi.fn(async () => stored),
-    saveEssay: vi.fn(async (post: PostModel) => void (stored = post)),
-    deleteEssay: vi.fn(async () => void (stored = null)),
+    getEssay: vi.fn(async (key: string = ESSAY_DRAFT_KEY) => stored.get(key) ?? null),
+    saveEssay: vi.fn(
+      async (post: PostModel, key: string = ESSAY_DRAFT_KEY) => void stored.set(key, post),
+    ),
+    deleteEssay: vi.fn(async (key: string = ESSAY_DRAFT_KEY) => void stored.delete(key)),
   }
   const d = {
     api: () => api,
@@ -31,8 +43,11 @@ function deps(draft: PostModel | null = null) {
     errorToast: vi.fn(),
     close: vi.fn(),
   } as unknown as EssayAddDeps & { toast: ReturnType<typeof vi.fn> }
-  return { d, api, storage, stored: () => stored }
+  return { d, api, storage, stored }
 }
+
+const EDIT_KEY = essayDraftKey({ id: '1787' })
+const TOPIC_KEY = essayDraftKey({ tags: ['Go'] })
 
 describe('EssayAddController start modes', () => {
   it('fills a new composer from the stored draft and leaves it stored', async () => {
@@ -53,24 +68,94 @@ describe('EssayAddController start modes', () => {
     expect(storage.deleteEssay).not.toHaveBeenCalled()
   })
 
-  it('starts a topic composer with its tag and reads no draft', async () => {
-    const { d, storage } = deps({ content: '草稿' })
+  it('starts a topic composer with its tag when that topic has no draft', async () => {
+    const { d } = deps({ content: '草稿' })
     const c = new EssayAddController({ tags: ['Go'] }, d)
     await c.ready
     expect(c.tags.value).toEqual(['Go'])
     expect(c.text).toBe('')
-    expect(storage.getEssay).not.toHaveBeenCalled()
   })
 
-  it('loads the edited essay and never writes or deletes a draft', async () => {
-    const { d, api, storage } = deps()
+  it('loads the edited essay when the edit has no draft', async () => {
+    const { d, api } = deps({ content: '别处的草稿' })
     const c = new EssayAddController({ id: 1787 }, d)
     await c.ready
     expect(api.getEssayVoById).toHaveBeenCalledWith('1787')
     expect(c.text).toBe('旧文')
     expect(c.pickerMax).toBe(8)
+  })
+
+  it('fills an edit from its own draft in place of the essay', async () => {
+    const { d, api } = deps({
+      [EDIT_KEY]: { content: '改了一半', tags: ['Vue', 'Go'], pictureList: [] },
+    })
+    const c = new EssayAddController({ id: '1787' }, d)
+    await c.ready
+    expect(api.getEssayVoById).not.toHaveBeenCalled()
+    expect(c.text).toBe('改了一半')
+    expect(c.tags.value).toEqual(['Vue', 'Go'])
+    expect(c.pictureList.value).toEqual([])
+  })
+
+  it('loads the essay when its draft cannot be read', async () => {
+    const { d, api, storage } = deps()
+    storage.getEssay.mockRejectedValueOnce(new Error('keystore locked'))
+    const error = vi.spyOn(LogUtil, 'e').mockImplementation(() => undefined)
+    const c = new EssayAddController({ id: '1787' }, d)
+    await c.ready
+    expect(error).toHaveBeenCalled()
+    expect(api.getEssayVoById).toHaveBeenCalled()
+    expect(c.text).toBe('旧文')
+  })
+})
+
+describe('EssayAddController drafts per road', () => {
+  const all = (): Drafts => ({
+    [ESSAY_DRAFT_KEY]: { content: '新文草稿' },
+    [TOPIC_KEY]: { content: '话题草稿', tags: ['Go'] },
+    [EDIT_KEY]: { content: '编辑草稿' },
+  })
+
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['the plain composer', {}, ESSAY_DRAFT_KEY, '新文草稿'],
+    ['a topic composer', { tags: ['Go'] }, TOPIC_KEY, '话题草稿'],
+    ['an edit', { id: '1787' }, EDIT_KEY, '编辑草稿'],
+  ])('%s reads, keeps and drops only its own draft', async (_, args, own, text) => {
+    const { d, stored } = deps(all())
+    const c = new EssayAddController(args, d)
+    await c.ready
+    expect(c.draftKey).toBe(own)
+    expect(c.text).toBe(text)
+    const others = [...stored.entries()].filter(([key]) => key !== own)
+
+    c.textEditingController.text = '再改'
+    await c.saveDraft()
+    expect(stored.get(own)?.content).toBe('再改')
     await c.removeDraft()
-    expect(storage.deleteEssay).not.toHaveBeenCalled()
+    expect(stored.has(own)).toBe(false)
+    expect([...stored.entries()]).toEqual(others)
+  })
+
+  it('keeps the plain draft under "essay_add_local", and a key per topic and per essay', () => {
+    expect(essayDraftKey({})).toBe('essay_add_local')
+    const keys = [
+      essayDraftKey({}),
+      essayDraftKey({ tags: ['Go'] }),
+      essayDraftKey({ tags: ['Vue'] }),
+      essayDraftKey({ tags: ['Go', 'Vue'] }),
+      essayDraftKey({ id: '1' }),
+      essayDraftKey({ id: '2' }),
+    ]
+    expect(new Set(keys).size).toBe(keys.length)
+  })
+
+  it('asks on leaving an edit that has only its draft, and not for another road’s draft', async () => {
+    const mine = new EssayAddController({ id: '1787' }, deps({ [EDIT_KEY]: { content: '' } }).d)
+    await mine.ready
+    expect(await mine.hasSomethingToKeep()).toBe(true)
+    const other = new EssayAddController({}, deps({ [EDIT_KEY]: { content: '编辑草稿' } }).d)
+    await other.ready
+    expect(await other.hasSomethingToKeep()).toBe(false)
   })
 })
 
@@ -183,12 +268,12 @@ describe('EssayAddController publishing', () => {
       atUserList: [],
     })
     expect(d.toast).toHaveBeenCalledWith('发布成功')
-    expect(d.close).toHaveBeenCalled()
-    expect(storage.deleteEssay).toHaveBeenCalled()
+    expect(d.close).toHaveBeenCalledWith('published')
+    expect(storage.deleteEssay).toHaveBeenCalledWith(ESSAY_DRAFT_KEY)
   })
 
   it('sends the id of an edit and says 更新成功; a refused publish keeps the page', async () => {
-    const { d, api } = deps()
+    const { d, api, storage } = deps()
     const c = new EssayAddController({ id: '9' }, d)
     await c.ready
     api.editEssayUsingPOST.mockResolvedValueOnce({ code: 40000, data: false, message: 'no' })
@@ -198,6 +283,9 @@ describe('EssayAddController publishing', () => {
     await c.onPublish()
     expect(api.editEssayUsingPOST).toHaveBeenLastCalledWith(expect.objectContaining({ id: '9' }))
     expect(d.toast).toHaveBeenCalledWith('更新成功')
+    // The essay page under the composer hears of the update; the edit's own draft is done with.
+    expect(d.close).toHaveBeenCalledWith('updated')
+    expect(storage.deleteEssay).toHaveBeenCalledWith(essayDraftKey({ id: '9' }))
   })
 
   it('asks about leaving only when something is typed or a draft is stored', async () => {

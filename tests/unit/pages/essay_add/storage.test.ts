@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { MemoryKeyValueStore } from '@/platform/storage'
-import { ESSAY_DRAFT_KEY, EssayStorage } from '@/pages/essay/add/storage'
+import { ESSAY_DRAFT_KEY, essayDraftKey, EssayStorage } from '@/pages/essay/add/storage'
 import { LogUtil } from '@/utils/log_util'
 import { vi } from 'vitest'
 
@@ -61,5 +61,19 @@ describe('EssayStorage', () => {
     expect(await EssayStorage.getEssay()).toBeNull()
     await store.write(ESSAY_DRAFT_KEY, '[1,2]')
     expect(await EssayStorage.getEssay()).toBeNull()
+  })
+
+  it('keeps a draft per key, the plain one where it always was', async () => {
+    const store = new MemoryKeyValueStore()
+    EssayStorage.useStore(store)
+    const edit = essayDraftKey({ id: '1780000000000000001' })
+    await EssayStorage.saveEssay({ content: '新文' })
+    await EssayStorage.saveEssay({ content: '编辑' }, edit)
+    expect(JSON.parse((await store.read(ESSAY_DRAFT_KEY)) ?? '{}')).toMatchObject({
+      content: '新文',
+    })
+    await EssayStorage.deleteEssay(edit)
+    expect(await EssayStorage.getEssay(edit)).toBeNull()
+    expect((await EssayStorage.getEssay())?.content).toBe('新文')
   })
 })

@@ -454,3 +454,272 @@ describe('socket addresses in the browser', () => {
     expect(socketAddress(url, { protocol, host: '127.0.0.1:4170' })).toBe(expected)
   })
 })
+
+/**
+ * A conversation on the service, newest first, paged as the service pages it; messages of the
+ * other user and one's own take turns.
+ */
+function served(count: number) {
+  const records: PrivateMessageModel[] = []
+  const asked: number[] = []
+  const readAll: unknown[] = []
+  let failing: number | null = null
+  let held: Promise<void> | null = null
+  const add = (n: number) => {
+    for (let i = 0; i < n; i += 1) {
+      const k = records.length + 1
+      const theirs = k % 2 === 1
+      records.unshift(
+        msg(String(1000 + k), theirs ? OTHER : ME, theirs ? ME : OTHER, { message: `n${k}` }),
+      )
+    }
+  }
+  add(count)
+  const api = () =>
+    ({
+      getUserVoById: async () => ({ code: 0, data: { id: OTHER }, message: 'ok' }),
+      readAllPrivateMessageUsingPOST: async (query: unknown) => {
+        readAll.push(query)
+        return { code: 0, data: true, message: 'ok' }
+      },
+      listPrivateMessagePageUsingPOST: async (body: { current: number; pageSize: number }) => {
+        asked.push(body.current)
+        if (held) await held
+        if (failing === body.current) {
+          failing = null
+          throw new Error('offline')
+        }
+        const start = (body.current - 1) * body.pageSize
+        return page(records.slice(start, start + body.pageSize), records.length)
+      },
+    }) as unknown as ReturnType<ChatControllerDeps['api']>
+  return {
+    records,
+    asked,
+    readAll,
+    add,
+    failNext: (current: number) => (failing = current),
+    /** Holds the page answers until the release is called. */
+    hold: () => {
+      let release = () => undefined as void
+      held = new Promise<void>((resolve) => (release = resolve))
+      return () => {
+        held = null
+        release()
+      }
+    },
+    api,
+  }
+}
+
+const settle = async () => {
+  for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0))
+}
+const shown = (c: ChatController) => c.messageList.value.map((m) => m.message)
+const receipts = (socket: FakeSocket) =>
+  socket.sent
+    .filter((s) => s.startsWith('{"operationType":1'))
+    .map((s) => (JSON.parse(s) as { messageIdList: string[] }).messageIdList[0])
+/** n<from> down to n<to>. */
+const numbered = (from: number, to: number) =>
+  Array.from({ length: from - to + 1 }, (_, i) => `n${from - i}`)
+
+describe('catching up after a reconnect', () => {
+  it.each([
+    ['nothing missed', 50, 0, [1]],
+    ['5 missed', 50, 5, [1]],
+    ['exactly a page missed', 50, 20, [1, 2]],
+    ['25 missed', 50, 25, [1, 2]],
+    ['45 missed', 50, 45, [1, 2, 3]],
+    ['30 missed of a short history', 4, 30, [1, 2]],
+    ['25 missed of an empty conversation', 0, 25, [1, 2]],
+  ])('%s: the pages asked, every message once and in order', async (_, before, missed, pages) => {
+    const service = served(before)
+    const { controller, sockets, clock } = await rig({ userId: OTHER }, { api: service.api })
+    expect(shown(controller)).toEqual(numbered(before, Math.max(1, before - 19)))
+    sockets[0].drop()
+    service.add(missed)
+    service.asked.length = 0
+    clock.advance(3000)
+    await settle()
+    expect(service.asked).toEqual(pages)
+    const newest = before + missed
+    const oldestShown = Math.min(Math.max(1, before - 19), newest - missed + 1)
+    expect(shown(controller)).toEqual(numbered(newest, Math.max(1, oldestShown)))
+    expect(controller.current).toBe(
+      Math.max(1, Math.floor(controller.messageList.value.length / 20)),
+    )
+    expect(controller.total).toBe(newest)
+  })
+
+  it('scrolling up afterwards adds the older pages below, each message once', async () => {
+    const service = served(50)
+    const { controller, sockets, clock } = await rig({ userId: OTHER }, { api: service.api })
+    sockets[0].drop()
+    service.add(25)
+    clock.advance(3000)
+    await settle()
+    service.asked.length = 0
+    await controller.loadMore()
+    await controller.loadMore()
+    expect(service.asked).toEqual([3, 4])
+    expect(shown(controller)).toEqual(numbered(75, 1))
+    await controller.loadMore()
+    expect(service.asked).toEqual([3, 4])
+  })
+
+  it('a live message that comes before the first page does not end the catch-up early', async () => {
+    const service = served(30)
+    const { controller, sockets, clock } = await rig({ userId: OTHER }, { api: service.api })
+    sockets[0].drop()
+    service.add(25)
+    const release = service.hold()
+    clock.advance(3000)
+    await settle()
+    // The newest record is pushed on the new connection before the page answers.
+    sockets[1].receive(frame(service.records[0]))
+    release()
+    await settle()
+    expect(shown(controller)).toEqual(numbered(55, 11))
+  })
+
+  it('several losses before a catch-up reach back to the first of them', async () => {
+    const service = served(40)
+    const { controller, sockets, clock } = await rig({ userId: OTHER }, { api: service.api })
+    controller.setOnTop(false)
+    sockets[0].drop()
+    service.add(25)
+    clock.advance(3000)
+    await settle()
+    // Live while covered, then lost again: those are shown, what came before them is not.
+    service.add(2)
+    sockets[1].receive(frame(service.records[1]))
+    sockets[1].receive(frame(service.records[0]))
+    sockets[1].drop()
+    service.add(3)
+    clock.advance(3000)
+    await settle()
+    expect(shown(controller)).toEqual(['n67', 'n66', ...numbered(40, 21)])
+    controller.setOnTop(true)
+    await settle()
+    expect(shown(controller)).toEqual(numbered(70, 21))
+  })
+
+  it('a failed page ends the run; the next open tries again from the same loss', async () => {
+    const service = served(40)
+    const { controller, sockets, clock, prints } = await rig(
+      { userId: OTHER },
+      { api: service.api },
+    )
+    sockets[0].drop()
+    service.add(30)
+    service.failNext(2)
+    clock.advance(3000)
+    await settle()
+    expect(prints.some((p) => p.startsWith('获取消息失败：'))).toBe(true)
+    expect(shown(controller)).toEqual([...numbered(70, 51), ...numbered(40, 21)])
+    sockets[1].drop()
+    clock.advance(3000)
+    await settle()
+    expect(shown(controller)).toEqual(numbered(70, 21))
+  })
+})
+
+describe('read receipts', () => {
+  it('the other user’s merged messages are answered as read; history pages and one’s own not', async () => {
+    const service = served(50)
+    const { controller, sockets, clock } = await rig({ userId: OTHER }, { api: service.api })
+    await controller.loadMore()
+    expect(receipts(sockets[0])).toEqual([])
+    sockets[0].drop()
+    service.add(25)
+    clock.advance(3000)
+    await settle()
+    const theirs = service.records.slice(0, 25).filter((m) => m.fromUserId === OTHER)
+    expect(receipts(sockets[1]).sort()).toEqual(theirs.map((m) => m.id).sort())
+  })
+
+  it('covered: no receipt, live or merged; back on top: one read-all, then receipts again', async () => {
+    const service = served(10)
+    const { controller, sockets, clock } = await rig({ userId: OTHER }, { api: service.api })
+    expect(service.readAll).toEqual([{ id: OTHER }])
+    controller.setOnTop(false)
+    service.add(3)
+    for (const m of service.records.slice(0, 3).reverse()) sockets[0].receive(frame(m))
+    sockets[0].drop()
+    service.add(25)
+    clock.advance(3000)
+    await settle()
+    // Shown as they came; the catch-up waits for the page to be on top.
+    expect(shown(controller)).toEqual(['n13', 'n12', 'n11', ...numbered(10, 1)])
+    expect(receipts(sockets[0])).toEqual([])
+    expect(receipts(sockets[1])).toEqual([])
+    expect(service.readAll).toHaveLength(1)
+    controller.setOnTop(true)
+    controller.setOnTop(true)
+    await settle()
+    expect(service.readAll).toEqual([{ id: OTHER }, { id: OTHER }])
+    expect(shown(controller)).toEqual(numbered(38, 1))
+    const live = msg('2001', OTHER, ME, { createTime: Date.now() * 2 })
+    sockets[1].receive(frame(live))
+    await settle()
+    expect(receipts(sockets[1])).toContain('2001')
+  })
+})
+
+describe('without a login', () => {
+  it('opens no socket, schedules no reconnect, says so once; a login and the top page connect', async () => {
+    const service = served(5)
+    const authService = new AuthService()
+    const { controller, connects, prints, toasts, clock } = await rig(
+      { userId: OTHER },
+      { api: service.api, authService },
+    )
+    clock.advance(120_000)
+    controller.setOnTop(false)
+    controller.setOnTop(true)
+    await settle()
+    expect(connects).toEqual([])
+    expect(prints.filter((p) => p === 'WebSocket 未连接')).toHaveLength(1)
+    expect(clock.delays.filter((d) => d >= 3000)).toEqual([])
+    controller.textEditingController.text = '你好'
+    await controller.sendMessage()
+    await controller.deleteMessage('1001')
+    expect(toasts).toEqual(['连接已断开，请重试', '连接已断开，请重试'])
+
+    // Logged in on another page; the chat connects when it is on top again.
+    controller.setOnTop(false)
+    authService.user.value = { id: ME }
+    controller.setOnTop(false)
+    await settle()
+    expect(connects).toEqual([])
+    controller.setOnTop(true)
+    await settle()
+    expect(connects).toHaveLength(1)
+    expect(connects[0].url).toContain(`fromUserId=${ME}&`)
+  })
+
+  it('a history that failed for the missing login loads once the chat connects', async () => {
+    const service = served(5)
+    const authService = new AuthService()
+    let refused = true
+    const api = () => {
+      const inner = service.api()
+      return {
+        ...inner,
+        listPrivateMessagePageUsingPOST: async (body: { current: number; pageSize: number }) =>
+          refused
+            ? { code: 40100, message: '未登录', data: {} }
+            : inner.listPrivateMessagePageUsingPOST(body as never),
+      } as unknown as ReturnType<ChatControllerDeps['api']>
+    }
+    const { controller } = await rig({ userId: OTHER }, { api, authService })
+    expect(shown(controller)).toEqual([])
+    controller.setOnTop(false)
+    refused = false
+    authService.user.value = { id: ME }
+    controller.setOnTop(true)
+    await settle()
+    expect(shown(controller)).toEqual(numbered(5, 1))
+  })
+})

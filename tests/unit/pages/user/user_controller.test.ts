@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { Http } from '@/api/http'
-import { UserController } from '@/pages/user/user_controller'
+import { registry } from '@/common/registry'
+import { sharedUserController, UserController } from '@/pages/user/user_controller'
 import { setLogSink } from '@/platform/log'
 import { SEED_USER_IDS } from '../../../../standin/routes/users'
 import { useStandinApp } from '../../api/standin_app'
@@ -222,5 +223,26 @@ describe('UserController.getUserExtraInfoEnumUsingGET', () => {
       .control.fail({ path: '/user/extra/info/enum', code: 50000, message: '错误' })
     await controller.getUserExtraInfoEnumUsingGET()
     expect(controller.userExtraInfoEnum.value.cityList).toContain('北京')
+  })
+})
+
+describe('sharedUserController', () => {
+  it('makes and registers one when none is; every later caller gets that one, with one load', async () => {
+    await logInAs(vip)
+    expect(registry.isRegistered(UserController)).toBe(false)
+    const first = sharedUserController()
+    expect(registry.find(UserController)).toBe(first)
+    expect(sharedUserController({ id: member })).toBe(first)
+    await loaded(first)
+    expect(first.user.value.id).toBe(vip)
+    expect((await userRequests()).map((r) => r.path)).toEqual(['/user/get/login'])
+  })
+
+  it('hands out the one the own profile registered, never a second', async () => {
+    await logInAs(vip)
+    const registered = registry.put(new UserController())
+    expect(sharedUserController()).toBe(registered)
+    await loaded(registered)
+    expect((await userRequests()).map((r) => r.path)).toEqual(['/user/get/login'])
   })
 })

@@ -6,6 +6,7 @@ import { setLogSink } from '@/platform/log'
 import type { WebViewController, WebViewCookie } from '@/platform/web_view'
 import { MemoryCookieJarStorage } from '@/platform/cookie_store/memory'
 import { decodeJoinVip } from '@/pages/webview/vip_join'
+import type { PaySheetOpened } from '@/controller/pay_controller'
 import { VipPageState } from '@/pages/webview/vip_page_state'
 import { WebLogic, WebViewStatus } from '@/pages/webview/web_logic'
 import { WebPageState, type WebPageDeps } from '@/pages/webview/web_page_state'
@@ -100,7 +101,7 @@ describe('decodeJoinVip', () => {
 
 describe("the VIP page's join handler", () => {
   function vip() {
-    const pay = vi.fn(async () => undefined)
+    const pay = vi.fn(async (): Promise<PaySheetOpened | null> => null)
     const toast = vi.fn()
     const state = new VipPageState(`${SITE}/vip?shareCode=S1`, deps([]), { pay, toast })
     return { state, pay, toast }
@@ -122,6 +123,35 @@ describe("the VIP page's join handler", () => {
     expect(pay).not.toHaveBeenCalled()
     expect(toast).toHaveBeenCalledTimes(1)
     expect(errors).toHaveLength(2)
+  })
+
+  it('takes no second join until the sheet of the first has closed', async () => {
+    const { state, pay } = vip()
+    let signed: (sheet: PaySheetOpened | null) => void = () => undefined
+    let closeSheet: () => void = () => undefined
+    pay.mockImplementationOnce(() => new Promise((resolve) => (signed = resolve)))
+    const join = '{"vipProduct":{"id":"1"}}'
+    const first = state.joinVip([join])
+    // Taps while the sign request runs, then while the sheet is open.
+    await state.joinVip([join])
+    signed({ closed: new Promise((resolve) => (closeSheet = resolve)) })
+    await Promise.resolve()
+    await state.joinVip([join])
+    expect(pay).toHaveBeenCalledTimes(1)
+    expect(errors.filter((line) => line.includes('忽略'))).toHaveLength(2)
+    closeSheet()
+    await first
+    // The sheet has gone: the next join buys again.
+    await state.joinVip([join])
+    expect(pay).toHaveBeenCalledTimes(2)
+  })
+
+  it('takes a new join once a sign failed without a sheet', async () => {
+    const { state, pay } = vip()
+    pay.mockRejectedValueOnce(new Error('offline'))
+    await state.joinVip(['{"vipProduct":{"id":"1"}}'])
+    await state.joinVip(['{"vipProduct":{"id":"1"}}'])
+    expect(pay).toHaveBeenCalledTimes(2)
   })
 })
 

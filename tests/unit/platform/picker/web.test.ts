@@ -82,6 +82,17 @@ describe('the picker on the web', () => {
     })
   })
 
+  it('lets a new pick take the place of the chosen picture when one picture is the most', async () => {
+    const picker = new PhotoPickerWeb()
+    answer([{ name: 'old.png', id: 'p1' }])
+    await picker.pickImages(options(1))
+    answer([{ name: 'new.png', id: 'p2' }])
+    expect((await picker.pickImages(options(1, ['p1']))).images.map((i) => i.id)).toEqual(['p2'])
+    // Picking the chosen picture again keeps it.
+    answer([{ name: 'old.png', id: 'p1' }])
+    expect((await picker.pickImages(options(1, ['p1']))).images.map((i) => i.id)).toEqual(['p1'])
+  })
+
   it('answers nothing when cancelled, even with pictures chosen before', async () => {
     const picker = new PhotoPickerWeb()
     answer([{ name: 'one.png', id: 'p1' }])

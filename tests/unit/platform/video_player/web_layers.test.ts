@@ -90,6 +90,33 @@ describe('the player layer on the web', () => {
     },
   )
 
+  it('should keep the rate last set through a stop and the next video, which reload the element', async () => {
+    // What the HTML standard's load does to the rate (happy-dom leaves it alone).
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(function (
+      this: HTMLMediaElement,
+    ) {
+      this.playbackRate = this.defaultPlaybackRate
+    })
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => {
+        throw new TypeError('Failed to fetch')
+      }),
+    )
+    const vod = VideoPlayer.createVodPlayer()
+    const element = (await vod.surfaceElement())!
+    await vod.setRate(1.5)
+    expect(element.playbackRate).toBe(1.5)
+    await vod.stop()
+    expect(element.playbackRate).toBe(1.5)
+    await vod.startVodPlay(1500000001, 'standin-video-1001', 'forged')
+    expect(element.playbackRate).toBe(1.5)
+    await vod.setRate(1)
+    await vod.stop()
+    expect(element.playbackRate).toBe(1)
+    await vod.dispose()
+  })
+
   it('should start no live stream, and pass device events of the switchboard on', async () => {
     const live = VideoPlayer.createLivePlayer()
     expect(await live.startLivePlay('rtmp://live.test/a')).toBe(false)

@@ -15,6 +15,11 @@ export class EssayDetailController extends DetailController<PostModel> {
     await this.load(() => Http.client.getEssayVoById(this.id), { byId: true })
   }
 
+  /** Reads the record again by its id (after an edit), without the scroll to the comments. */
+  async reload(): Promise<void> {
+    await this.load(() => Http.client.getEssayVoById(this.id), { byId: false })
+  }
+
   async getEssayVoByShortLink(): Promise<void> {
     await this.loadByShortLink(() => Http.client.getEssayVoByIdShortLink(this.id))
   }

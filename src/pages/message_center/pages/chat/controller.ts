@@ -12,6 +12,7 @@ import { AuthService } from '@/services/auth_service'
 import { DeviceUtils } from '@/utils/device_utils'
 import { LogUtil } from '@/utils/log_util'
 import { showPlainToast } from '@/utils/toast'
+import { mergeMessages, newestFirst } from './message_merge'
 import { ChatScrollController } from './scroll_controller'
 
 export const CHAT_PATH = '/api/private_chat/ws'
@@ -100,15 +101,6 @@ function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-/** Newest first; equal times by id, the later id first. */
-function newestFirst(a: PrivateMessageModel, b: PrivateMessageModel): number {
-  const byTime = (b.createTime ?? 0) - (a.createTime ?? 0)
-  if (byTime !== 0) return byTime
-  const [x, y] = [a.id ?? '', b.id ?? '']
-  if (x.length !== y.length) return y.length - x.length
-  return x < y ? 1 : x > y ? -1 : 0
-}
-
 /** The text frame of a typed message: keys in the order the service reads them. */
 export function textFrame(text: string, toUserId: string): MessageFrame {
   return { message: text, messageType: 0, operationType: 0, toUserId }
@@ -121,7 +113,7 @@ export function textFrame(text: string, toUserId: string): MessageFrame {
 export class ChatController {
   readonly userId = ref('')
   readonly userInfo = shallowRef<UserModel>({})
-  /** Newest first; replaced on every change, never changed in place. */
+  /** Newest first, in time order; replaced on every change, never changed in place. */
   readonly messageList = shallowRef<readonly PrivateMessageModel[]>([])
   readonly isLoading = ref(false)
   readonly scrollController = new ChatScrollController()
@@ -142,7 +134,6 @@ export class ChatController {
   /** Bumped by each connect and by `close`: events of an older socket are dropped. */
   private generation = 0
   private attempt = 0
-  private opened = false
   private reconnectTimer: Handle | null = null
   private pongTimer: Handle | null = null
   private refocusTimer: Handle | null = null
@@ -150,6 +141,20 @@ export class ChatController {
   /** Records that arrived live, counted, so a replacing load keeps those it did not see. */
   private liveCount = 0
   private live: { n: number; record: PrivateMessageModel }[] = []
+  /** The page is the top page: only then are messages answered as read. */
+  private onTop = true
+  private connecting = false
+  /** "WebSocket 未连接" was printed for the missing login; once until a connection opens. */
+  private noUserNoted = false
+  /** The first history page has arrived once. */
+  private historyLoaded = false
+  /**
+   * What was shown when the connection was lost, at the earliest loss not yet caught up: the
+   * catch-up asks pages until one holds one of those ids.
+   */
+  private catchUpFrom: { ids: Set<string>; historyLoaded: boolean } | null = null
+  /** Receipts for merged messages that found no open connection; they go at the next open. */
+  private owed: string[] = []
 
   constructor(args: unknown, deps: Partial<ChatControllerDeps> = {}) {
     this.deps = { ...appDeps(), ...deps }
@@ -194,9 +199,10 @@ export class ChatController {
         const page = await this.fetchPage(1)
         if (page === null) return
         const missed = this.live.filter((l) => l.n > seen).map((l) => l.record)
-        this.replaceList(this.unique([...missed.reverse(), ...page.records]))
+        this.replaceList(mergeMessages([], [...missed, ...page.records]).list)
         this.total = page.total
         this.current = 1
+        this.historyLoaded = true
       } catch (error) {
         this.deps.print('获取消息失败：', error)
       }
@@ -212,8 +218,7 @@ export class ChatController {
       try {
         const page = await this.fetchPage(this.current + 1)
         if (page === null) return
-        const fresh = page.records.filter((r) => !r.id || !this.ids.has(r.id))
-        this.replaceList([...this.messageList.value, ...this.unique(fresh)])
+        this.replaceList(mergeMessages(this.messageList.value, page.records).list)
         this.total = page.total
         this.current += 1
       } catch (error) {
@@ -225,6 +230,29 @@ export class ChatController {
   readonly onScroll = (): void => {
     const { offset, maxScrollExtent } = this.scrollController
     if (offset >= maxScrollExtent - LOAD_MORE_EDGE) void this.loadMore()
+  }
+
+  /**
+   * The page tells whether it is the top page, and again when the login changes. A covered page
+   * answers nothing as read; back on top it marks the whole conversation read once, catches up
+   * what a lost connection missed, and connects when it has a login but no connection yet.
+   */
+  setOnTop(onTop: boolean): void {
+    const back = onTop && !this.onTop
+    this.onTop = onTop
+    if (!onTop || this.closed || this.userId.value === '' || this.me === '') return
+    if (back) {
+      this.owed = []
+      this.deps
+        .api()
+        .readAllPrivateMessageUsingPOST({ id: this.userId.value })
+        .catch((error: unknown) => LogUtil.e(error))
+      if (this.catchUpFrom !== null && this.socket !== null) void this.catchUp()
+    }
+    if (this.socket !== null || this.connecting || this.reconnectTimer !== null) return
+    // Opened without a login: what it could not load then comes now.
+    if (!this.historyLoaded) void this.getMessage()
+    void this._connectWebSocket()
   }
 
   async sendMessage({
@@ -308,11 +336,13 @@ export class ChatController {
 
   private async _connectWebSocket(): Promise<void> {
     if (this.closed) return
+    if (this.withoutUser()) return
     const generation = ++this.generation
     const old = this.socket
     this.socket = null
     old?.close()
     let socket: ChatSocket
+    this.connecting = true
     try {
       const tablet = await this.deps.isTablet()
       const cookie = Object.entries(this.cookieController.cookie)
@@ -324,6 +354,7 @@ export class ChatController {
       })
     } catch (error) {
       if (generation !== this.generation) return
+      this.connecting = false
       this.deps.print('WebSocket error: ', error)
       this._reconnectWebSocket()
       return
@@ -332,8 +363,10 @@ export class ChatController {
       socket.close()
       return
     }
+    this.connecting = false
     this.socket = socket
     this.attempt = 0
+    this.noUserNoted = false
     socket.onMessage((text) => {
       if (this.socket === socket) void this._handleWebSocketMessage(text)
     })
@@ -351,18 +384,25 @@ export class ChatController {
     // What went out and never came back goes again, under its own uuid.
     try {
       for (const pending of this.outbox) socket.send(pending.json)
+      const owed = this.owed
+      this.owed = []
+      for (const id of owed) this.sendReceipt(id)
     } catch (error) {
       this.deps.print('发送消息失败：', error)
       this.lost(socket)
       return
     }
-    if (this.opened) void this.mergeFirstPage()
-    this.opened = true
+    // A covered page loads nothing: it catches up when it is on top again.
+    if (this.catchUpFrom !== null && this.onTop) void this.catchUp()
   }
 
   /** The connection is gone (closed, failed, silent): down until the next wait has passed. */
   private lost(socket: ChatSocket): void {
-    if (this.socket === socket) this.socket = null
+    if (this.socket === socket) {
+      this.socket = null
+      // Messages may come while down; the earliest loss is the one to catch up from.
+      this.catchUpFrom ??= { ids: new Set(this.ids), historyLoaded: this.historyLoaded }
+    }
     this.stopTimers()
     try {
       socket.close()
@@ -372,8 +412,16 @@ export class ChatController {
     this._reconnectWebSocket()
   }
 
+  /** Without a login the service refuses the handshake: nothing is tried until there is one. */
+  private withoutUser(): boolean {
+    if (this.me !== '') return false
+    if (!this.noUserNoted) this.deps.print('WebSocket 未连接')
+    this.noUserNoted = true
+    return true
+  }
+
   private _reconnectWebSocket(): void {
-    if (this.closed || this.reconnectTimer !== null) return
+    if (this.closed || this.reconnectTimer !== null || this.withoutUser()) return
     const wait = RECONNECT_WAITS[Math.min(this.attempt, RECONNECT_WAITS.length - 1)]
     this.attempt += 1
     this.reconnectTimer = this.deps.clock.setTimeout(() => {
@@ -439,12 +487,19 @@ export class ChatController {
     }
   }
 
+  /** A message of the other user reached the list: read, when the page is on top. */
   private sendReceipt(id: string): void {
+    // Covered: the read-all on coming back answers it.
+    if (!this.onTop) return
     const socket = this.socket
-    if (!socket) return
+    if (!socket) {
+      this.owed.push(id)
+      return
+    }
     try {
       socket.send(JSON.stringify({ operationType: 1, messageIdList: [id] }))
     } catch (error) {
+      this.owed.push(id)
       this.deps.print('WebSocket error: ', error)
       this.lost(socket)
     }
@@ -466,26 +521,53 @@ export class ChatController {
     this.live.push({ n: this.liveCount, record })
     if (this.live.length > 200) this.live.splice(0, this.live.length - 200)
     if (record.id) this.ids.add(record.id)
-    this.messageList.value = [record, ...this.messageList.value]
+    const list = this.messageList.value
+    // Live records come newest; one that does not goes to its place in time.
+    this.messageList.value =
+      list.length === 0 || newestFirst(record, list[0]) <= 0
+        ? [record, ...list]
+        : mergeMessages(list, [record]).list
     this.total += 1
   }
 
-  /** After a reconnect: what came while down, merged into the list by id. */
-  private async mergeFirstPage(): Promise<void> {
+  /**
+   * After a reconnect: the pages from the newest on until one holds a message shown before the
+   * loss (or the history ends), merged in by id and time.
+   */
+  private async catchUp(): Promise<void> {
     await this.idle()
-    if (this.closed || this.isLoading.value) return
+    const from = this.catchUpFrom
+    if (this.closed || from === null || this.isLoading.value) return
+    this.catchUpFrom = null
+    let done = false
     await this.track(async () => {
       try {
-        const page = await this.fetchPage(1)
-        if (page === null) return
-        const fresh = page.records.filter((r) => !r.id || !this.ids.has(r.id))
-        if (fresh.length === 0) return
-        this.replaceList([...this.messageList.value, ...this.unique(fresh)].sort(newestFirst))
-        this.total = Math.max(page.total, this.messageList.value.length)
+        for (let current = 1; ; current += 1) {
+          const page = await this.fetchPage(current)
+          if (page === null) return
+          const { list, added } = mergeMessages(this.messageList.value, page.records)
+          this.replaceList(list)
+          this.total = Math.max(page.total, list.length)
+          const other = this.userId.value
+          for (const m of added) if (m.fromUserId === other && m.id) this.sendReceipt(m.id)
+          // Nothing shown of a history that had not come yet: the newest page is its start.
+          const joined =
+            from.ids.size === 0
+              ? !from.historyLoaded
+              : page.records.some((r) => r.id !== undefined && from.ids.has(r.id))
+          const end = page.records.length < this.pageSize || current * this.pageSize >= page.total
+          if (joined || end) break
+        }
+        this.current = Math.max(1, Math.floor(this.messageList.value.length / this.pageSize))
+        this.historyLoaded = true
+        done = true
       } catch (error) {
         this.deps.print('获取消息失败：', error)
       }
     })
+    // Tried again at the next open or return to the top, from this loss: the earlier one
+    // reaches back over any later.
+    if (!done && !this.closed) this.catchUpFrom = from
   }
 
   private async fetchPage(
@@ -518,16 +600,6 @@ export class ChatController {
 
   private async idle(): Promise<void> {
     while (this.running) await this.running.catch(() => undefined)
-  }
-
-  private unique(records: PrivateMessageModel[]): PrivateMessageModel[] {
-    const seen = new Set<string>()
-    return records.filter((r) => {
-      if (!r.id) return true
-      if (seen.has(r.id)) return false
-      seen.add(r.id)
-      return true
-    })
   }
 
   private replaceList(list: PrivateMessageModel[]): void {
