@@ -1,5 +1,6 @@
 /** A swipe from the left edge to the right: the phone's back gesture. */
-const EDGE = 24
+/** How near the left edge a back swipe starts. */
+export const EDGE = 24
 const DISTANCE = 80
 
 export interface EdgeSwipe {

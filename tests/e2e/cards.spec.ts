@@ -3,7 +3,7 @@ import { SEED_COLUMN_IDS } from '../../standin/routes/columns'
 import { SEED_ESSAY_IDS as E } from '../../standin/routes/posts'
 import { SEED_USER_IDS as U } from '../../standin/routes/users'
 import { SEED_COVERLESS_LIVE_IDS, SEED_LIVE_IDS } from '../../standin/routes/lives'
-import { expect, test, type Device } from './fixtures'
+import { type Device, expect, expectFailedPicture, test } from './fixtures'
 import { sent, standin, start, top } from './list_host'
 
 const RECOMMEND = {
@@ -186,6 +186,7 @@ test.describe('hot ranking rows', () => {
   test('badges and heat of the all-round ranking; a live row opens its live', async ({
     page,
     device,
+    consoleErrors,
   }) => {
     await start(page, device)
     await device.run('cards.show', { rank: 'all_hot' })
@@ -214,6 +215,8 @@ test.describe('hot ranking rows', () => {
       id,
     )
     expect(args).toEqual({ id })
+    // Its picture that is no picture fails and is logged as such.
+    await expectFailedPicture(consoleErrors, 'x')
   })
 })
 

@@ -1,7 +1,11 @@
 import type { Page } from '@playwright/test'
 import { SEED_COMMENT_IDS as C } from '../../standin/seeds/comments'
 import { SEED_NOTE_IDS } from '../../standin/seeds/notes'
-import { SEED_ESSAY_IDS as E, SEED_ESSAY_SHORT_LINKS } from '../../standin/seeds/posts'
+import {
+  SEED_ESSAY_IDS as E,
+  SEED_ESSAY_SHORT_LINKS,
+  SEED_POST_IDS,
+} from '../../standin/seeds/posts'
 import { SEED_QA_IDS } from '../../standin/seeds/qa'
 import { SEED_REPLY_IDS as R } from '../../standin/seeds/replies'
 import { SEED_USER_IDS as u } from '../../standin/seeds/users'
@@ -15,6 +19,67 @@ async function open(page: Page, device: Device, path: string): Promise<void> {
 }
 
 const bar = (page: Page) => top(page).locator('.q-bottom-info-action')
+
+type Box = { x: number; y: number; width: number; height: number }
+
+/** The pictures of a list that stick out of its column or the 390 px screen. */
+async function outside(list: ReturnType<typeof top>, column: string): Promise<string[]> {
+  return list.evaluate((el, selector) => {
+    const column = el.closest(selector)!
+    const style = getComputedStyle(column)
+    const box = column.getBoundingClientRect()
+    // The column's content box: inside its padding, and never past the screen.
+    const bounds = { left: box.left + parseFloat(style.paddingLeft) }
+    const right = Math.min(box.right - parseFloat(style.paddingRight), window.innerWidth)
+    return [...el.querySelectorAll('.q-picture-list__cell, .q-picture-list--single')]
+      .map((cell) => cell.getBoundingClientRect())
+      .filter((box) => box.left < bounds.left - 0.5 || box.right > right + 0.5)
+      .map(
+        (box) => `${box.left.toFixed(1)}..${box.right.toFixed(1)} outside ${bounds.left}..${right}`,
+      )
+  }, column)
+}
+
+test.describe('expanded picture lists', () => {
+  test('three pictures of an essay and of a comment lie inside their columns', async ({
+    page,
+    device,
+  }) => {
+    await start(page, device)
+    await standin.seed({
+      comments: {
+        records: {
+          [C.withPictures]: {
+            pictureList: [1, 2, 3].map((n) => `/api/standin/picture/essay_${900 + n}.svg`),
+          },
+        },
+      },
+    })
+    await open(page, device, `/essay/${E.checkin}`)
+    const essay = top(page).locator('.q-essay-detail__pictures .q-picture-list')
+    await expect(essay.locator('.q-picture-list__cell')).toHaveCount(3)
+    expect(await outside(essay, '.q-essay-detail__pictures')).toEqual([])
+    // The three cells fill the column inside its padding of 16: none is left narrow either.
+    const cells = (await essay
+      .locator('.q-picture-list__cell')
+      .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON()))) as Box[]
+    expect(cells[0].x).toBeCloseTo(16, 0)
+    expect(cells[2].x + cells[2].width).toBeCloseTo(390 - 16, 0)
+    expect(cells[0].width).toBeCloseTo((390 - 32 - 16) / 3, 0)
+    await essay.scrollIntoViewIfNeeded()
+    await page.screenshot({ path: 'test-results/screens/essay-three-pictures.png' })
+
+    await open(page, device, `/post/${SEED_POST_IDS.springBoot}`)
+    const comment = top(page)
+      .locator('.q-comment-item', { hasText: '附上我的目录结构截图' })
+      .locator('.q-picture-list')
+    await comment.scrollIntoViewIfNeeded()
+    await expect(comment.locator('.q-picture-list__cell')).toHaveCount(3)
+    expect(await outside(comment, '.q-comment-item__main')).toEqual([])
+    expect(await outside(comment, '.q-comment-item__pictures')).toEqual([])
+    await page.screenshot({ path: 'test-results/screens/comment-three-pictures.png' })
+  })
+})
 
 test.describe('essay detail page', () => {
   test('its body links mentions to the profile and bare addresses to the web', async ({

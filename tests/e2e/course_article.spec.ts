@@ -1,6 +1,6 @@
 import { SEED_COURSE_ARTICLE_IDS as A, SEED_COURSE_IDS as C } from '../../standin/seeds/courses'
 import { SEED_USER_IDS as u } from '../../standin/seeds/users'
-import { expect, test, type Device } from './fixtures'
+import { type Device, expect, expectFailedPicture, test } from './fixtures'
 import { quietly, sentOwn as sent, standin, start, top } from './list_host'
 
 const RECORD = '/user_learn_record/update'
@@ -106,7 +106,7 @@ test.describe('the course article reader', () => {
     }
   })
 
-  test('the hostile article runs nothing', async ({ page, device }) => {
+  test('the hostile article runs nothing', async ({ page, device, consoleErrors }) => {
     const dialogs: string[] = []
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message())
@@ -124,5 +124,7 @@ test.describe('the course article reader', () => {
     expect(dialogs).toEqual([])
     expect(await text.locator('script, iframe, [onerror], [onclick], [onload]').count()).toBe(0)
     await expect(top(page)).toHaveAttribute('data-route', /^\/course_article\//)
+    // Its picture that is no picture fails and is logged as such.
+    await expectFailedPicture(consoleErrors, 'x')
   })
 })

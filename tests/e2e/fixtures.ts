@@ -130,3 +130,13 @@ export async function startAt(page: Page, device: Device, address = '/'): Promis
   await page.goto(address)
   await expect(page.locator('.q-page[data-route="/"]')).toBeAttached()
 }
+
+/**
+ * Waits for the log line of a picture that is meant to fail (the hostile seeds' "x", which is no
+ * picture) and takes its lines out of the console errors: any other error still fails the test.
+ */
+export async function expectFailedPicture(errors: string[], src: string): Promise<void> {
+  const line = (e: string) => e.endsWith(`Error loading image: error ${src}`)
+  await expect.poll(() => errors.some(line), { message: `"${src}" failed` }).toBe(true)
+  for (let i = errors.length - 1; i >= 0; i -= 1) if (line(errors[i])) errors.splice(i, 1)
+}

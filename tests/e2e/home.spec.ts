@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { SEED_USER_IDS } from '../../standin/seeds/users'
+import { Finger } from './finger'
 import { expect, test } from './fixtures'
 import { quietly, sent, standin, start, top } from './list_host'
 
@@ -131,6 +132,30 @@ test.describe('the home page', () => {
     await quietly(page)
     expect(await sent(HOT_RANK)).toHaveLength(1)
     await page.screenshot({ path: 'test-results/home-hot-rank.png' })
+  })
+
+  test('a sideways swipe over the feed opens the neighbouring tab, once; a scroll down the feed does not', async ({
+    page,
+    device,
+  }) => {
+    await start(page, device)
+    await expect(shownPanel(page).locator('.q-render-item').nth(2)).toBeVisible()
+    const finger = await Finger.on(page)
+    const scroller = home(page).locator('.q-tabbar-layout')
+
+    await finger.drag([200, 700], [215, 380])
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(100)
+    await expect(activeTab(page)).toHaveText('推荐')
+
+    await finger.drag([330, 520], [60, 530])
+    await expect(activeTab(page)).toHaveText('热榜')
+    await expect(shownPanel(page)).toContainText('优质作者')
+    await page.screenshot({ path: 'test-results/screens/home-swiped-to-hot.png' })
+    // Left to right goes back one tab, also from the middle of the screen.
+    await finger.drag([120, 520], [360, 515])
+    await expect(activeTab(page)).toHaveText('推荐')
+    await finger.drag([120, 520], [360, 515])
+    await expect(activeTab(page)).toHaveText('关注')
   })
 
   test('tapping 首页 again brings the feed back to its top', async ({ page, device }) => {

@@ -1,6 +1,6 @@
 import { SEED_LIVE_IDS, SEED_LIVE_SHORT_LINKS } from '../../standin/seeds/lives'
 import { SEED_USER_IDS as u } from '../../standin/seeds/users'
-import { expect, test } from './fixtures'
+import { expect, expectFailedPicture, test } from './fixtures'
 import { quietly, sentOwn as sent, standin, start, top } from './list_host'
 
 const FAVOUR = '/favour/'
@@ -59,6 +59,7 @@ test.describe('the live detail page', () => {
   test('replays: members only goes to no permission, an open one plays', async ({
     page,
     device,
+    consoleErrors,
   }) => {
     await start(page, device, u.member)
     await openLive(device, SEED_LIVE_IDS.replayMembersOnly)
@@ -69,6 +70,8 @@ test.describe('the live detail page', () => {
     await openLive(device, SEED_LIVE_IDS.replayVue)
     await top(page).locator('.q-live-detail-card__button', { hasText: '立即观看' }).click()
     await expect(top(page)).toHaveAttribute('data-route', `/live_video/${SEED_LIVE_IDS.replayVue}`)
+    // Its picture that is no picture fails and is logged as such.
+    await expectFailedPicture(consoleErrors, 'x')
   })
 
   test('logged out, a replay asks for the login first', async ({ page, device, consoleErrors }) => {

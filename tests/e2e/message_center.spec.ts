@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { CONSENT, expect, startAt, test, type Device } from './fixtures'
+import { CONSENT, type Device, expect, expectFailedPicture, startAt, test } from './fixtures'
 import { sent, standin, top } from './list_host'
 import { SEED_USER_IDS as U } from './list_seeds'
 
@@ -83,7 +83,11 @@ test.describe('message centre', () => {
     await expect(badge(page, '评论')).toHaveCount(0)
   })
 
-  test('system notices are Markdown; a hostile one runs nothing', async ({ page, device }) => {
+  test('system notices are Markdown; a hostile one runs nothing', async ({
+    page,
+    device,
+    consoleErrors,
+  }) => {
     await openCentre(page, device)
     await tile(page, '系统通知').click()
     const list = top(page)
@@ -96,6 +100,8 @@ test.describe('message centre', () => {
     ).toBeUndefined()
     await expect(list.locator('script, img[onerror], a[href^="javascript"]')).toHaveCount(0)
     await page.screenshot({ path: 'test-results/screens/message-system.png' })
+    // Its picture that is no picture fails and is logged as such.
+    await expectFailedPicture(consoleErrors, 'x')
   })
 
   test('a contact shows 12 unread; back from its chat the list loads once and the badge is gone', async ({

@@ -3,7 +3,7 @@ import { SEED_COMMENT_IDS as C } from '../../standin/seeds/comments'
 import { SEED_POST_IDS as P, SEED_POST_SHORT_LINKS } from '../../standin/seeds/posts'
 import { SEED_REPLY_IDS as R } from '../../standin/seeds/replies'
 import { SEED_USER_IDS as u } from '../../standin/seeds/users'
-import { expect, test } from './fixtures'
+import { expect, expectFailedPicture, test } from './fixtures'
 import { quietly, scroller, sent, standin, start, top } from './list_host'
 
 const COMMENTS = '/comment/list/page/vo'
@@ -313,7 +313,11 @@ test.describe('reply detail page', () => {
   })
 })
 
-test('the hostile post shows its markup as text and fires no dialog', async ({ page, device }) => {
+test('the hostile post shows its markup as text and fires no dialog', async ({
+  page,
+  device,
+  consoleErrors,
+}) => {
   const dialogs: string[] = []
   page.on('dialog', (d) => {
     dialogs.push(d.message())
@@ -330,4 +334,6 @@ test('the hostile post shows its markup as text and fires no dialog', async ({ p
   await quietly(page, 400)
   expect(dialogs).toEqual([])
   await expect(top(page).locator('script')).toHaveCount(0)
+  // Its picture that is no picture fails and is logged as such.
+  await expectFailedPicture(consoleErrors, 'x')
 })

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { SEED_COURSE_ARTICLE_IDS } from '../../standin/seeds/courses'
 import { SEED_MEMBER_POST_IDS } from '../../standin/seeds/posts'
 import { SEED_USER_IDS } from '../../standin/seeds/users'
+import { Finger } from './finger'
 import { expect, test, type Device } from './fixtures'
 import { quietly, sent, sentOwn, standin, start, top } from './list_host'
 
@@ -485,5 +486,50 @@ test.describe("another user's page", () => {
     )
     await expect(markup.locator('.q-profile-header img[src="x"]')).toHaveCount(0)
     await expect(markup.getByLabel('私信')).toHaveCount(0)
+  })
+})
+
+test.describe('profile tabs', () => {
+  test('a sideways swipe turns the tab; a right swipe from the left edge still closes the page', async ({
+    page,
+    device,
+  }) => {
+    await start(page, device, u.vip)
+    await device.run('nav.open', `/user/${u.ranked}`, { id: u.ranked })
+    const other = top(page)
+    await expect(other).toHaveAttribute('data-route', `/user/${u.ranked}`)
+    await expect(tabs(other)).toHaveText(['帖子', '问答', '专栏', '关注', '粉丝'])
+    const active = other.locator('.q-tabbar-layout__tabs .van-tab--active')
+    await expect(active).toHaveText('帖子')
+    const finger = await Finger.on(page)
+
+    // Below the header, over the tab's view.
+    const view = (await other.locator('.q-tabbar-layout__view:visible').boundingBox())!
+    const y = Math.min(view.y + 80, 800)
+    await finger.drag([330, y], [60, y])
+    await expect(active).toHaveText('问答')
+    await finger.drag([330, y], [60, y])
+    await expect(active).toHaveText('专栏')
+    await page.screenshot({ path: 'test-results/screens/profile-swiped.png' })
+    await finger.drag([100, y], [360, y])
+    await expect(active).toHaveText('问答')
+    await expect(other).toHaveAttribute('data-route', `/user/${u.ranked}`)
+
+    // From the edge it is the back gesture, not a tab turn.
+    await finger.drag([8, y], [300, y])
+    await expect(page.locator('.q-page').last()).toHaveAttribute('data-route', '/')
+  })
+
+  test('on the own profile a right-to-left swipe opens the next tab', async ({ page, device }) => {
+    await openOwnProfile(page, device, u.vip)
+    const self = profile(page)
+    const active = self.locator('.q-tabbar-layout__tabs .van-tab--active')
+    const first = (await active.textContent())!.trim()
+    const labels = (await tabs(self).allTextContents()).map((t) => t.trim())
+    const view = (await self.locator('.q-tabbar-layout__view:visible').boundingBox())!
+    const y = Math.min(view.y + 60, 740)
+    const finger = await Finger.on(page)
+    await finger.drag([330, y], [60, y])
+    await expect(active).toHaveText(labels[labels.indexOf(first) + 1])
   })
 })

@@ -225,6 +225,27 @@ test.describe('the course video page', () => {
     }
   })
 
+  test("a sideways drag on the player stays the player's; one over the catalogue turns the tab", async ({
+    page,
+    device,
+  }) => {
+    await openAs(page, device, `/course_video/${JAVA}/${INTRO}`)
+    await playing(page)
+    const tabs = top(page).locator('.van-tab')
+    await expect(tabs.nth(0)).toHaveClass(/van-tab--active/)
+    const finger = await Finger.on(page)
+    const player = (await top(page).locator('[data-kit="player-view"]').boundingBox())!
+    const y = player.y + player.height / 2
+    await finger.drag([330, y], [60, y])
+    await page.waitForTimeout(300)
+    await expect(tabs.nth(0)).toHaveClass(/van-tab--active/)
+
+    const view = (await top(page).locator('.q-tabbar-layout__view:visible').boundingBox())!
+    const below = Math.min(view.y + 60, 700)
+    await finger.drag([330, below], [60, below])
+    await expect(tabs.nth(1)).toHaveClass(/van-tab--active/)
+  })
+
   test('a video page over another keeps its own section and reports its own on leaving', async ({
     page,
     device,

@@ -67,6 +67,7 @@ test.describe('content viewers', () => {
   test('hostile Markdown and HTML run nothing, open nothing and load nothing from elsewhere', async ({
     page,
     device,
+    consoleErrors,
   }) => {
     const seen = await watch(page)
     await showViewer(page, device, `正文开始\n\n${HOSTILE}\n\n正文结束`)
@@ -85,11 +86,22 @@ test.describe('content viewers', () => {
     expect(
       await viewer.locator('script, iframe, style, svg, form, input, object, video').count(),
     ).toBe(0)
-    expect(await viewer.locator('[style], [onerror], [onload], [class*="van"]').count()).toBe(0)
+    // The one thing of the kit inside is the icon of the app's own box over a picture that failed.
+    expect(
+      await viewer
+        .locator(
+          ':is([style], [onerror], [onload], [class*="van"]):not(.q-md-viewer__failed-picture > .q-cached-image__error > .van-icon)',
+        )
+        .count(),
+    ).toBe(0)
     const hrefs = await links.evaluateAll((els) => els.map((el) => el.getAttribute('href')))
     expect(hrefs.filter((href) => href !== null)).toEqual([])
     // The viewer page is still on top.
     await expect(page.getByText('内容预览')).toBeVisible()
+    // The pictures that are no pictures stand as error boxes; their failures are logged, nothing else.
+    await expect(viewer.locator('.q-cached-image__error').first()).toBeVisible()
+    expect(consoleErrors.every((e) => e.includes('Error loading image: '))).toBe(true)
+    consoleErrors.length = 0
     await page.screenshot({ path: 'test-results/screens/viewer-hostile.png' })
   })
 
@@ -194,6 +206,80 @@ test.describe('content viewers', () => {
     await expect(viewer).toHaveClass(/q-md-viewer--dark/)
     expect(await px('[data-hl~="hljs-keyword"]', 'color')).toBe('rgb(255, 123, 114)')
     await page.screenshot({ path: 'test-results/screens/md-viewer-long-dark.png' })
+  })
+})
+
+test.describe('Markdown pictures', () => {
+  test('a picture whose address fails shows the grey box, column wide and 200 high, and logs the error', async ({
+    page,
+    device,
+    consoleErrors,
+  }) => {
+    await page.route('https://img.quorvane.test/**', (route) =>
+      route.request().url().endsWith('/gone')
+        ? route.fulfill({ status: 404, contentType: 'text/plain', body: 'gone' })
+        : route.fulfill({
+            status: 200,
+            contentType: 'image/svg+xml',
+            body: '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="300"><rect width="600" height="300" fill="#8fc1ff"/></svg>',
+          }),
+    )
+    await showViewer(
+      page,
+      device,
+      '上面一段\n\n![坏图](https://img.quorvane.test/gone)\n\n中间一段 ![好图](https://img.quorvane.test/ok)\n\n下面一段',
+    )
+    const viewer = page.locator('.q-md-viewer')
+    const box = viewer.locator('.q-cached-image__error')
+    await expect(box).toHaveCount(1)
+    await expect(box).toBeVisible()
+    const column = (await viewer.locator('.q-md-viewer__body').boundingBox())!
+    const shown = (await box.boundingBox())!
+    expect(shown.width).toBeCloseTo(column.width, 0)
+    expect(shown.x).toBeCloseTo(column.x, 0)
+    expect(shown.height).toBeCloseTo(200, 0)
+    const look = await box.evaluate((el) => {
+      const style = getComputedStyle(el)
+      const icon = el.querySelector('.van-icon-photo-fail')!.getBoundingClientRect()
+      const own = el.getBoundingClientRect()
+      return {
+        radius: style.borderRadius,
+        background: style.backgroundColor,
+        iconCentre: [icon.x + icon.width / 2 - own.x, icon.y + icon.height / 2 - own.y],
+      }
+    })
+    expect(look.radius).toBe('4px')
+    expect(look.background).toBe('rgb(238, 238, 238)')
+    expect(look.iconCentre[0]).toBeCloseTo(shown.width / 2, 0)
+    expect(look.iconCentre[1]).toBeCloseTo(100, 0)
+    // No broken picture is left for the browser to draw its own icon on.
+    const images = await viewer.locator('img').evaluateAll((els) =>
+      els.map((el) => ({
+        src: el.getAttribute('src'),
+        loaded: (el as HTMLImageElement).naturalWidth > 0,
+      })),
+    )
+    expect(images).toEqual([{ src: 'https://img.quorvane.test/ok', loaded: true }])
+    // The text around it stays where it was, and the good picture shows at once, without a fade.
+    await expect(viewer.getByText('下面一段')).toBeVisible()
+    const good = viewer.locator('img')
+    expect(
+      await good.evaluate((el) => {
+        const style = getComputedStyle(el)
+        return [style.opacity, style.transitionDuration, style.animationName]
+      }),
+    ).toEqual(['1', '0s', 'none'])
+    await expect
+      .poll(() => consoleErrors.some((e) => e.includes('Error loading image: ')))
+      .toBe(true)
+    expect(
+      consoleErrors.every((e) => e.includes('Error loading image: ') || e.includes('404')),
+    ).toBe(true)
+    consoleErrors.length = 0
+    await page.screenshot({ path: 'test-results/screens/md-picture-failed.png' })
+    await device.run('theme.toggle')
+    await expect(viewer).toHaveClass(/q-md-viewer--dark/)
+    await page.screenshot({ path: 'test-results/screens/md-picture-failed-dark.png' })
   })
 })
 

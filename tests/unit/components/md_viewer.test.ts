@@ -8,6 +8,7 @@ import { TocController } from '@/components/md_viewer/markdown'
 import { ThemeController } from '@/controller/theme_controller'
 import type { Navigator } from '@/routes/navigator'
 import { installNavigator } from '@/routes/use_page'
+import { LogUtil } from '@/utils/log_util'
 import { toImageView, toWebView } from '@/utils/router'
 
 vi.mock('@/utils/router', () => ({ toWebView: vi.fn(), toImageView: vi.fn() }))
@@ -156,5 +157,45 @@ describe('MdViewer', () => {
     expect(wrapper.get('style').text()).toBe(
       `[data-q-view="${scope}"][data-q-view] h1 { color: red; font-size: 30; }`,
     )
+  })
+
+  describe('a picture that fails to load', () => {
+    const data =
+      'before\n\n![a](https://cdn.example/gone.png) ![b](https://cdn.example/ok.png)\n\nafter'
+
+    it('logs the error and gives way to the grey error box; the other content stays', async () => {
+      const log = vi.spyOn(LogUtil, 'e').mockImplementation(() => {})
+      const wrapper = mount(MdViewer, { props: { data }, attachTo: document.body })
+      const [gone] = wrapper.findAll('img')
+      gone.element.dispatchEvent(new Event('error'))
+      await nextTick()
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error loading image: /))
+      expect(String(log.mock.calls[0][0])).toContain('https://cdn.example/gone.png')
+      expect(wrapper.findAll('img').map((img) => img.attributes('src'))).toEqual([
+        'https://cdn.example/ok.png',
+      ])
+      const box = wrapper.get('.q-md-viewer__failed-picture .q-cached-image__error')
+      expect(box.find('.van-icon-photo-fail').exists()).toBe(true)
+      // The box takes the picture's place in the text.
+      expect(body(wrapper).get('p:nth-child(2)').element.firstElementChild).toBe(
+        wrapper.get('.q-md-viewer__failed-picture').element,
+      )
+      expect(body(wrapper).text()).toContain('before')
+      expect(body(wrapper).text()).toContain('after')
+      wrapper.unmount()
+      log.mockRestore()
+    })
+
+    it('shows the new text whole when the text changes after a failure', async () => {
+      vi.spyOn(LogUtil, 'e').mockImplementation(() => {})
+      const wrapper = mount(MdViewer, { props: { data }, attachTo: document.body })
+      wrapper.get('img').element.dispatchEvent(new Event('error'))
+      await nextTick()
+      await wrapper.setProps({ data: '![c](https://cdn.example/new.png)' })
+      expect(wrapper.findAll('.q-cached-image__error')).toHaveLength(0)
+      expect(wrapper.get('img').attributes('src')).toBe('https://cdn.example/new.png')
+      wrapper.unmount()
+      vi.mocked(LogUtil.e).mockRestore()
+    })
   })
 })

@@ -35,6 +35,34 @@ describe('CommonTabBarLayout', () => {
     await flushPromises()
     expect(onTabChange).toHaveBeenLastCalledWith(1)
   })
+
+  it('turns to the neighbouring tab on a sideways swipe over a view, told once, never past the ends', async () => {
+    const onTabChange = vi.fn()
+    const wrapper = mount(CommonTabBarLayout, {
+      props: { tabs: ['推荐', '最新', '热榜'], onTabChange },
+      slots: { 'tab-0': '<p>甲</p>', 'tab-1': '<p>乙</p>', 'tab-2': '<p>丙</p>' },
+    })
+    await flushPromises()
+    const swipe = async (from: number, to: number) => {
+      const view = wrapper.findAll('.q-tabbar-layout__view').find((v) => v.isVisible())!
+      const at = (x: number) => [{ clientX: x, clientY: 400 }]
+      await view.trigger('touchstart', { touches: at(from) })
+      await view.trigger('touchmove', { touches: at((from + to) / 2) })
+      await view.trigger('touchmove', { touches: at(to) })
+      await view.trigger('touchend', { changedTouches: at(to) })
+      await flushPromises()
+    }
+    await swipe(300, 100)
+    expect(activeTitle(wrapper)).toBe('最新')
+    expect(onTabChange.mock.calls).toEqual([[1]])
+    await swipe(300, 100)
+    await swipe(300, 100)
+    expect(activeTitle(wrapper)).toBe('热榜')
+    expect(onTabChange.mock.calls).toEqual([[1], [2]])
+    await swipe(100, 300)
+    expect(activeTitle(wrapper)).toBe('最新')
+    expect(onTabChange.mock.calls).toEqual([[1], [2], [1]])
+  })
 })
 
 describe('Segmented', () => {
