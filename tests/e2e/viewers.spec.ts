@@ -233,8 +233,13 @@ test.describe('Markdown pictures', () => {
     const box = viewer.locator('.q-cached-image__error')
     await expect(box).toHaveCount(1)
     await expect(box).toBeVisible()
-    const column = (await viewer.locator('.q-md-viewer__body').boundingBox())!
-    const shown = (await box.boundingBox())!
+    // Both read in one frame: the page may still be sliding in.
+    const [column, shown] = await viewer.evaluate((el) =>
+      ['.q-md-viewer__body', '.q-cached-image__error'].map((selector) => {
+        const { x, width, height } = el.querySelector(selector)!.getBoundingClientRect()
+        return { x, width, height }
+      }),
+    )
     expect(shown.width).toBeCloseTo(column.width, 0)
     expect(shown.x).toBeCloseTo(column.x, 0)
     expect(shown.height).toBeCloseTo(200, 0)
