@@ -1,8 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core'
 import { Http } from '@/api/http'
-import type { WxPayAppOrderResult } from '@/api/models/product/order_model'
 import type { ProductModel } from '@/api/models/product/product_model'
-import { productOrderQuery } from '@/api/service/endpoints/product'
 import type { PayService } from '@/api/service/pay_service'
 import logo from '@/assets/images/logo.png'
 import {
@@ -13,7 +11,6 @@ import {
 } from '@/constants/settings'
 import {
   WeChat,
-  type WeChatPayRequest,
   type WeChatPlugin,
   type WeChatResponse,
   type WeChatScene,
@@ -52,34 +49,6 @@ export function thumbnailOf(thumbImageUrl?: string): WeChatThumbnail {
   const path = thumbImageUrl || logo
   const source = thumbImageUrl?.startsWith('http') ? 'network' : 'asset'
   return { source, path, suffix: suffixOf(path) }
-}
-
-const PAY_FIELDS = [
-  'appId',
-  'partnerId',
-  'prepayId',
-  'packageValue',
-  'nonceStr',
-  'timeStamp',
-  'sign',
-] as const
-
-/** The SDK's pay request; every parameter must be there and the time stamp a decimal number. */
-function payRequestOf(order: WxPayAppOrderResult): WeChatPayRequest {
-  for (const key of PAY_FIELDS) {
-    if (order[key] === undefined) throw new Error(`微信支付参数缺少 ${key}`)
-  }
-  const timeStamp = (order.timeStamp ?? '').trim()
-  if (!/^\d+$/.test(timeStamp)) throw new Error(`微信支付时间戳格式错误: ${timeStamp}`)
-  return {
-    appId: order.appId!,
-    partnerId: order.partnerId!,
-    prepayId: order.prepayId!,
-    packageValue: order.packageValue!,
-    nonceStr: order.nonceStr!,
-    timeStamp: Number(timeStamp),
-    sign: order.sign!,
-  }
 }
 
 function messageOf(error: unknown): string {
@@ -213,15 +182,12 @@ export class WXSdkController {
       return false
     }
     try {
-      const answer = await this.deps
-        .payService()
-        .addProductOrderAppUsingPost(productOrderQuery(product, 'wx'))
-      const order = answer.data.wxPayAppOrderResult
-      if (!order) {
+      const { orderWeChatPay } = await import('./wx_pay_order')
+      const request = await orderWeChatPay(this.deps.payService(), product)
+      if (!request) {
         LogUtil.e('下单结果没有微信支付参数')
         return false
       }
-      const request = payRequestOf(order)
       // Listening before asking, so that no quick answer of WeChat is missed. A payment started
       // meanwhile has its own listener; this one stays out.
       if (attempt === this.payments) {
