@@ -274,6 +274,20 @@ test.describe('profile editor', () => {
     return editor
   }
 
+  /** The avatar page over the editor, a picked and kept crop scripted; the avatar shown before. */
+  async function openAvatarPage(page: Page, device: Device) {
+    await device.script({
+      'picker.result': [{ name: 'photo.png', id: 'p1' }],
+      'cropper.result': 'keep',
+    })
+    const editor = await openEditor(page, device)
+    const before = await editor.locator('[data-row="头像"] img').getAttribute('src')
+    await editor.locator('[data-row="头像"]').click()
+    const avatarPage = page.locator('[data-page="avatar-edit"]')
+    await expect(avatarPage.getByText('更换头像')).toBeVisible()
+    return { before, avatarPage }
+  }
+
   const wheel = (page: Page) => page.locator('.q-select-wheel')
 
   async function chooseEducation(page: Page, editor: ReturnType<typeof top>): Promise<void> {
@@ -382,15 +396,7 @@ test.describe('profile editor', () => {
     page,
     device,
   }) => {
-    await device.script({
-      'picker.result': [{ name: 'photo.png', id: 'p1' }],
-      'cropper.result': 'keep',
-    })
-    const editor = await openEditor(page, device)
-    const before = await editor.locator('[data-row="头像"] img').getAttribute('src')
-    await editor.locator('[data-row="头像"]').click()
-    const avatarPage = page.locator('[data-page="avatar-edit"]')
-    await expect(avatarPage.getByText('更换头像')).toBeVisible()
+    const { before, avatarPage } = await openAvatarPage(page, device)
 
     await standin.hold('/file/upload/avatar')
     await avatarPage.getByText('更换头像').click()
@@ -419,15 +425,7 @@ test.describe('profile editor', () => {
     page,
     device,
   }) => {
-    await device.script({
-      'picker.result': [{ name: 'photo.png', id: 'p1' }],
-      'cropper.result': 'keep',
-    })
-    const editor = await openEditor(page, device)
-    const before = await editor.locator('[data-row="头像"] img').getAttribute('src')
-    await editor.locator('[data-row="头像"]').click()
-    const avatarPage = page.locator('[data-page="avatar-edit"]')
-    await expect(avatarPage.getByText('更换头像')).toBeVisible()
+    const { before, avatarPage } = await openAvatarPage(page, device)
 
     await page.route('**/file/upload/avatar**', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 1500))

@@ -81,6 +81,19 @@ async function playing(page: Page, from = 0.2): Promise<void> {
     .toBeGreaterThan(from)
 }
 
+/** The development-environment section playing in full screen, its controls shown. */
+async function inFullScreen(page: Page, device: Device) {
+  await openAs(page, device, `/course_video/${JAVA}/${DEV_ENV}`)
+  await playing(page, 0.3)
+  const view = top(page).locator('[data-kit="player-view"]')
+  await view.click({ position: { x: 40, y: 80 } })
+  await view.locator('[data-kit="full-screen"]').click()
+  await expect(page.locator('[data-kit="full-screen-page"]')).toBeVisible()
+  const full = top(page).locator('[data-kit="player-view"]')
+  await full.click({ position: { x: 40, y: 80 } })
+  return full
+}
+
 const recordOf = (entry: { learnRecord?: string }) => JSON.parse(entry.learnRecord ?? '{}')
 
 test.beforeEach(async () => {
@@ -346,14 +359,7 @@ test.describe('the course video page', () => {
     device,
   }) => {
     test.setTimeout(90_000)
-    await openAs(page, device, `/course_video/${JAVA}/${DEV_ENV}`)
-    await playing(page, 0.3)
-    const view = top(page).locator('[data-kit="player-view"]')
-    await view.click({ position: { x: 40, y: 80 } })
-    await view.locator('[data-kit="full-screen"]').click()
-    await expect(page.locator('[data-kit="full-screen-page"]')).toBeVisible()
-    const full = top(page).locator('[data-kit="player-view"]')
-    await full.click({ position: { x: 40, y: 80 } })
+    const full = await inFullScreen(page, device)
     await full.locator('[data-kit="more-entry"]').click()
     const more = full.locator('[data-kit="more-view"]')
     await expect(more.getByText('倍速播放')).toBeVisible()
@@ -441,13 +447,7 @@ test.describe('the course video page', () => {
     device,
   }) => {
     test.setTimeout(60_000)
-    await openAs(page, device, `/course_video/${JAVA}/${DEV_ENV}`)
-    await playing(page, 0.3)
-    const view = top(page).locator('[data-kit="player-view"]')
-    await view.click({ position: { x: 40, y: 80 } })
-    await view.locator('[data-kit="full-screen"]').click()
-    const full = top(page).locator('[data-kit="player-view"]')
-    await full.click({ position: { x: 40, y: 80 } })
+    const full = await inFullScreen(page, device)
     await full.locator('[data-kit="subtitle-entry"]').click()
     const panel = full.locator('[data-kit="subtitle-panel"]')
     await panel.locator('[data-kit="subtitle-setting"]').click()
