@@ -102,14 +102,19 @@ test.describe('own profile', () => {
     await openOwnProfile(page, device, u.admin)
     const shown = async (root: ReturnType<typeof top>, vip: boolean) => {
       const row = root.locator('.q-profile-header__name')
-      const name = row.locator('.q-user-title__name')
       const level = row.locator('.q-user-level')
       await expect(level).toBeVisible()
       await expect
         .poll(() => level.evaluate((e) => (e as HTMLImageElement).naturalWidth))
         .toBeGreaterThan(0)
-      const nameBox = (await name.boundingBox())!
-      const levelBox = (await level.boundingBox())!
+      // A page opened just now may still slide in: measure once it stands, name and level at once.
+      await expect(page.locator('.q-page-enter-active')).toHaveCount(0)
+      const [nameBox, levelBox] = await row.evaluate((el) =>
+        ['.q-user-title__name', '.q-user-level'].map((selector) => {
+          const { x, y, width, height } = el.querySelector(selector)!.getBoundingClientRect()
+          return { x, y, width, height }
+        }),
+      )
       // Beside the name, on its line, inside the screen.
       expect(levelBox.x).toBeGreaterThanOrEqual(nameBox.x + nameBox.width)
       expect(levelBox.y + levelBox.height / 2).toBeCloseTo(nameBox.y + nameBox.height / 2, -1)
