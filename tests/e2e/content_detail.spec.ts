@@ -10,12 +10,13 @@ import { SEED_QA_IDS } from '../../standin/seeds/qa'
 import { SEED_REPLY_IDS as R } from '../../standin/seeds/replies'
 import { SEED_USER_IDS as u } from '../../standin/seeds/users'
 import { expect, test, type Device } from './fixtures'
-import { quietly, sent, standin, start, top } from './list_host'
+import { pagesStand, quietly, sent, standin, start, top } from './list_host'
 
 async function open(page: Page, device: Device, path: string): Promise<void> {
   await device.run('nav.open', path, { id: path.split('/').pop() })
   await expect(top(page)).toHaveAttribute('data-route', path)
   await expect(top(page).locator('.q-comment-list__header')).toBeVisible()
+  await pagesStand(page)
 }
 
 const bar = (page: Page) => top(page).locator('.q-bottom-info-action')

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { SEED_ESSAY_IDS as E } from '../../standin/seeds/posts'
 import { SEED_USER_IDS as u } from '../../standin/seeds/users'
 import { expect, test } from './fixtures'
-import { sent, standin, start, top } from './list_host'
+import { pagesStand, sent, standin, start, top } from './list_host'
 
 const composer = (page: Page) => page.locator('.q-page[data-route="/add_essay"]')
 const field = (page: Page) => composer(page).locator('.q-essay-add__field')
@@ -21,6 +21,7 @@ const picture = (name: string, pad: number) => ({
 async function openComposer(page: Page, device: Parameters<typeof start>[1], args?: unknown) {
   await device.run('nav.open', '/add_essay', args)
   await expect(field(page)).toBeFocused()
+  await pagesStand(page)
 }
 
 test.describe('essay composer: emoji and keyboard panels', () => {

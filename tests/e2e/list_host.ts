@@ -7,6 +7,11 @@ export const standin = standinControl(STANDIN_ORIGIN)
 
 export const top = (page: Page) => page.locator('.q-page').last()
 
+/** Waits until no page is sliding in or out, for measurements of where things stand. */
+export async function pagesStand(page: Page): Promise<void> {
+  await expect(page.locator('.q-page-enter-active, .q-page-leave-active')).toHaveCount(0)
+}
+
 /** The app started on its main page with consent given, logged in as `login` if given. */
 export async function start(page: Page, device: Device, login?: string): Promise<void> {
   await resetStandin()

@@ -4,7 +4,7 @@ import { SEED_MEMBER_POST_IDS } from '../../standin/seeds/posts'
 import { SEED_USER_IDS } from '../../standin/seeds/users'
 import { Finger } from './finger'
 import { expect, test, type Device } from './fixtures'
-import { quietly, sent, sentOwn, standin, start, top } from './list_host'
+import { pagesStand, quietly, sent, sentOwn, standin, start, top } from './list_host'
 
 const u = SEED_USER_IDS
 const mainPage = (page: Page) => page.locator('.q-page[data-route="/"]')
@@ -108,7 +108,7 @@ test.describe('own profile', () => {
         .poll(() => level.evaluate((e) => (e as HTMLImageElement).naturalWidth))
         .toBeGreaterThan(0)
       // A page opened just now may still slide in: measure once it stands, name and level at once.
-      await expect(page.locator('.q-page-enter-active')).toHaveCount(0)
+      await pagesStand(page)
       const [nameBox, levelBox] = await row.evaluate((el) =>
         ['.q-user-title__name', '.q-user-level'].map((selector) => {
           const { x, y, width, height } = el.querySelector(selector)!.getBoundingClientRect()
@@ -363,6 +363,7 @@ test.describe('profile editor', () => {
     const editor = top(page)
     await expect(editor.locator('[data-row="昵称"]')).toContainText('程序员小鱼')
     await expect(editor.locator('[data-row="简介"]')).toContainText('这是一段很长')
+    await pagesStand(page)
 
     for (const label of ['简介', '兴趣']) {
       const row = editor.locator(`[data-row="${label}"]`)
