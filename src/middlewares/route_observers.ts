@@ -39,6 +39,9 @@ function routeName(name: string): string {
   return query < 0 ? name : name.slice(0, query)
 }
 
+/** The guard's refusal of a page for VIPs only. */
+const VIP_ONLY = '提问功能仅限会员使用'
+
 /**
  * The route guard: once the privacy policy is accepted, a page opened by a user who may not use
  * it closes again and the user is sent on to what is missing: the login, a bound phone or VIP.
@@ -66,29 +69,26 @@ export class RouteObservers implements NavigatorObserver {
   }
 
   private async mayReplaceVipRoute(): Promise<boolean> {
-    const d = this.deps
+    if (!(await this.guarding()) || this.deps.isVip()) return true
+    this.deps.toast(VIP_ONLY)
+    return false
+  }
+
+  /** Before the consent only the splash, consent and policy pages can be open: nothing to guard. */
+  private async guarding(): Promise<boolean> {
     try {
-      if (!(await d.hasConsent())) return true
+      return await this.deps.hasConsent()
     } catch (error) {
       LogUtil.e(error)
-      return true
+      return false
     }
-    if (d.isVip()) return true
-    d.toast('提问功能仅限会员使用')
-    return false
   }
 
   /** The checks in their order; the first that applies is the only one acted on. */
   async check(openedName: string): Promise<void> {
     const name = routeName(openedName)
     const d = this.deps
-    try {
-      // Before the consent only the splash, consent and policy pages can be open.
-      if (!(await d.hasConsent())) return
-    } catch (error) {
-      LogUtil.e(error)
-      return
-    }
+    if (!(await this.guarding())) return
     const isLogin = d.isLogin()
     if (!isLogin && this.loginRoutes.includes(name)) {
       d.later(() => {
@@ -106,7 +106,7 @@ export class RouteObservers implements NavigatorObserver {
     }
     if (this.vipRoutes.includes(name) && !d.isVip()) {
       d.later(() => {
-        d.toast('提问功能仅限会员使用')
+        d.toast(VIP_ONLY)
         d.back()
       })
     }
