@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { SEED_COURSE_ARTICLE_IDS, SEED_COURSE_IDS } from '../../standin/seeds/courses'
 import { SEED_USER_IDS } from '../../standin/seeds/users'
 import { expect, test, type Device } from './fixtures'
-import { quietly, standin, start, top } from './list_host'
+import { pagesStand, quietly, standin, start, top } from './list_host'
 
 const C = SEED_COURSE_IDS
 const A = SEED_COURSE_ARTICLE_IDS
@@ -286,6 +286,50 @@ test.describe('the course detail page', () => {
       'data-route',
       `/course_video/${C.javaBackend}/${A.introVideo}`,
     )
+  })
+
+  test('the video catalogue: chapters open onto their rows and sub-chapters, and close them away', async ({
+    page,
+    device,
+    consoleErrors,
+  }) => {
+    await start(page, device)
+    await openCourse(page, device, C.javaBackend, 'Java 后端从入门到实战')
+    await tabs(page).filter({ hasText: '视频目录' }).click()
+    const view = top(page).locator('[data-kind="video"]')
+    const chapter = (title: string) => view.locator('.q-catalog__chapter', { hasText: title })
+    const row = (title: string) => view.locator('.q-catalog__section', { hasText: title })
+    await expect(chapter('第二章 实战项目')).toHaveAttribute('aria-expanded', 'false')
+    await expect(row('用户模块开发')).toBeHidden()
+
+    await chapter('第一章 快速上手').click()
+    await expect(row('课程介绍')).toContainText('时长 01:05')
+    await expect(row('课程介绍').getByText('可试看')).toBeVisible()
+    await chapter('第二章 实战项目').click()
+    await expect(chapter('第二章 实战项目')).toHaveAttribute('aria-expanded', 'true')
+    await expect(row('用户模块开发')).toBeVisible()
+    await expect(row('JVM 性能调优')).toBeHidden()
+    await chapter('2.3 进阶').click()
+    await expect(row('JVM 性能调优')).toContainText('时长 52:00')
+    // One level further in than its sub-chapter, which is one further in than the chapter.
+    await pagesStand(page)
+    const x = async (l: ReturnType<typeof row>) =>
+      (await l.locator('.q-catalog__title').boundingBox())!.x
+    expect(await x(chapter('2.3 进阶'))).toBe((await x(chapter('第二章 实战项目'))) + 20)
+    expect(await x(row('JVM 性能调优'))).toBe((await x(chapter('2.3 进阶'))) + 20)
+    await page.screenshot({ path: 'test-results/course-video-catalogue-open.png' })
+
+    await chapter('第二章 实战项目').click()
+    await expect(row('用户模块开发')).toBeHidden()
+    await expect(row('JVM 性能调优')).toBeHidden()
+    await expect(row('课程介绍')).toBeVisible()
+    // Opened again, the sub-chapter is as it was left.
+    await chapter('第二章 实战项目').click()
+    await expect(row('JVM 性能调优')).toBeVisible()
+    await row('JVM 性能调优').click()
+    await expect(top(page)).toHaveAttribute('data-route', '/login')
+    expect(consoleErrors.join()).toContain('去登录页面true')
+    consoleErrors.length = 0
   })
 
   test('the VIP continues learning where the record says', async ({ page, device }) => {
