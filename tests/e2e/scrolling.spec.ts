@@ -13,12 +13,15 @@ interface Sweep {
   open(page: Page, device: Device): Promise<Locator>
   /** Something the list shows once it has content; its scroll box is its nearest scroller. */
   content: string
+  /** The name of its screenshot, scrolled. */
+  shot: string
 }
 
 /** A tab of the main page, opened by its bar. */
 const tab = (label: string, index: number, content: string): Sweep => ({
   name: `the ${label} tab`,
   content,
+  shot: `tab-${index}`,
   open: async (page) => {
     await page.locator('.q-main__bar .van-tabbar-item').nth(index).click()
     return page.locator(`.q-page[data-route="/"] .q-main__page[data-tab="${label}"]`)
@@ -29,6 +32,7 @@ const tab = (label: string, index: number, content: string): Sweep => ({
 const route = (name: string, args: Record<string, unknown>, content: string): Sweep => ({
   name,
   content,
+  shot: name.slice(1).replace(/\W+/g, '_'),
   open: async (page, device) => {
     await device.run('nav.open', name, args)
     await expect(top(page)).toHaveAttribute('data-route', name)
@@ -87,6 +91,7 @@ test.describe('every main tab and list page scrolls when opened first', () => {
       await expect
         .poll(() => root.locator('[data-sweep-box]').evaluate((el) => el.scrollTop))
         .toBeGreaterThan(0)
+      await page.screenshot({ path: `test-results/screens/scrolled-${sweep.shot}.png` })
     })
   }
 })
