@@ -1,9 +1,10 @@
 // Our q- classes are unscoped, and a component's styles load with its module. A rule kept in a file
 // that the element's own component does not import applies only once that other file happens to
 // be loaded: the page looks right when opened after another and wrong when opened first. This
-// finds such rules: a rule is sound when one q- class of its selector is rendered only by files
-// that import (statically, directly or not) the file holding the rule, or when that file is
-// loaded at start-up.
+// finds such rules. A rule is sound when one q- class of its selector is rendered by the file
+// holding it (its template, or a helper it renders through; a style file serves whoever imports
+// it) and by no file that does not import it, statically, directly or not; rules of files loaded
+// at start-up are always sound.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 
@@ -96,8 +97,10 @@ function readSource(path: string, src: string): SourceFile {
     else renders.add(name)
   }
   const imports: string[] = []
-  for (const [, typeOnly, spec] of markup.matchAll(STATIC_IMPORT)) {
-    if (typeOnly) continue
+  const specs = [...markup.matchAll(STATIC_IMPORT)].filter((m) => !m[1]).map((m) => m[2])
+  // `<style src="…">` loads a style file with the component, as an import does.
+  for (const [, spec] of text.matchAll(/<style\b[^>]*\bsrc="([^"]+)"/g)) specs.push(spec)
+  for (const spec of specs) {
     const target = resolveImport(path, spec, src)
     if (target) imports.push(target)
   }
