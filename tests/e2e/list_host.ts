@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { standinControl, type LogEntry } from '../../standin/control_client'
 import { Finger } from './finger'
 import { expect, resetStandin, STANDIN_ORIGIN, startAt, type Device } from './fixtures'
@@ -67,3 +67,18 @@ export async function scrollTo(page: Page, y: number, selector?: string): Promis
 
 /** Waits a moment in which nothing may happen. */
 export const quietly = (page: Page, ms = 800) => page.waitForTimeout(ms)
+
+/** Scrolls the box down until the paged list holding `target` has loaded and drawn it. */
+export async function scrollToReveal(box: Locator, target: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if ((await target.count()) > 0) return true
+        await box.evaluate((el) => el.scrollBy(0, el.clientHeight / 2))
+        return false
+      },
+      { message: 'scrolled to the target', intervals: [100], timeout: 15_000 },
+    )
+    .toBe(true)
+  await target.scrollIntoViewIfNeeded()
+}

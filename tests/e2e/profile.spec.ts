@@ -4,7 +4,16 @@ import { SEED_MEMBER_POST_IDS } from '../../standin/seeds/posts'
 import { SEED_USER_IDS } from '../../standin/seeds/users'
 import { Finger } from './finger'
 import { expect, test, type Device } from './fixtures'
-import { pagesStand, quietly, sent, sentOwn, standin, start, top } from './list_host'
+import {
+  pagesStand,
+  quietly,
+  scrollToReveal,
+  sent,
+  sentOwn,
+  standin,
+  start,
+  top,
+} from './list_host'
 
 const u = SEED_USER_IDS
 const mainPage = (page: Page) => page.locator('.q-page[data-route="/"]')
@@ -182,7 +191,7 @@ test.describe('own profile', () => {
     const cards = self.locator('.q-user-comment-card')
     await expect(cards.first()).toBeVisible()
     const live = cards.filter({ hasText: '没赶上直播，求回放。' })
-    await live.scrollIntoViewIfNeeded()
+    await scrollToReveal(self.locator('.q-tabbar-layout'), live)
     await expect(live).toBeVisible()
     await quietly(page, 300)
     await expect(page.locator('.van-toast', { hasText: '未知的类型' })).toHaveCount(0)
@@ -195,7 +204,7 @@ test.describe('own profile', () => {
     await expect(page.locator('.van-toast', { hasText: '未知的类型' })).toBeVisible()
 
     const course = cards.filter({ hasText: '接口命名规范这张表很实用。' })
-    await course.scrollIntoViewIfNeeded()
+    await scrollToReveal(self.locator('.q-tabbar-layout'), course)
     await course.locator('.q-user-comment-card__reply').click()
     await expect(top(page)).toHaveAttribute(
       'data-route',

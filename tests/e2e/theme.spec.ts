@@ -1,4 +1,6 @@
-import { CONSENT, expect, resetStandin, startAt, test } from './fixtures'
+import type { Page } from '@playwright/test'
+import { textContrast } from './contrast'
+import { CONSENT, expect, resetStandin, startAt, test, type Device } from './fixtures'
 
 const surface = (page: import('@playwright/test').Page) =>
   page
@@ -53,4 +55,49 @@ test.describe('theme', () => {
     await expect.poll(() => surface(page)).toBe('rgb(255, 255, 255)')
     await context.close()
   })
+
+  // Texts whose colours the light theme keeps and the dark theme makes readable.
+  const texts: {
+    name: string
+    open(page: Page, device: Device): Promise<void>
+    target: string
+    light: string
+    shot: string
+  }[] = [
+    {
+      name: '"联系客服" on the phone login page',
+      open: async (page, device) => {
+        await startAt(page, device)
+        await device.run('nav.open', '/login_phone')
+      },
+      target: '.q-page[data-route="/login_phone"] .q-wx-contact__link',
+      light: 'rgba(25, 144, 255, 0.5)',
+      shot: 'login-contact-dark',
+    },
+    {
+      name: '"退出应用" on the consent page',
+      open: async (page) => {
+        await page.goto('/')
+        await expect(page).toHaveURL(/\/privacy_allow$/)
+      },
+      target: '.q-privacy__exit',
+      light: 'rgb(158, 158, 158)',
+      shot: 'privacy-exit-dark',
+    },
+  ]
+  for (const text of texts) {
+    test(`${text.name} reads at a contrast of 4.5 or more in the dark theme`, async ({
+      page,
+      device,
+    }) => {
+      await device.store({ theme_local: 'dark' })
+      await text.open(page, device)
+      const target = page.locator(text.target)
+      await expect(target).toBeVisible()
+      expect(await textContrast(target)).toBeGreaterThanOrEqual(4.5)
+      await page.screenshot({ path: `test-results/screens/${text.shot}.png` })
+      await device.run('theme.toggle')
+      await expect(target).toHaveCSS('color', text.light)
+    })
+  }
 })

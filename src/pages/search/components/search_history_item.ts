@@ -1,6 +1,7 @@
 import 'vant/es/icon/style/index'
 import { Icon } from 'vant'
 import { h, type VNode } from 'vue'
+import './search_history_item.css'
 import type { GeneralSearchPageController } from '../controller'
 
 /** The most characters a chip shows before "...". */
