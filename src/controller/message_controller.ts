@@ -101,10 +101,15 @@ export class MessageController {
   }
 }
 
-/** Runs `onEnd` when the logged-in user goes away: a logout, or another user in their place. */
-export function watchSessionEnd(onEnd: () => void): WatchStopHandle | null {
-  if (!registry.isRegistered(AuthService)) return null
-  const auth = registry.find(AuthService)
+/**
+ * Runs `onEnd` when the logged-in user goes away: a logout, or another user in their place. The
+ * login state is the registry's unless one is given.
+ */
+export function watchSessionEnd(
+  onEnd: () => void,
+  auth: AuthService | null = registry.isRegistered(AuthService) ? registry.find(AuthService) : null,
+): WatchStopHandle | null {
+  if (auth === null) return null
   return watch(
     () => auth.user.value.id,
     (id, previous) => {

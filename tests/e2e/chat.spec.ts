@@ -669,4 +669,43 @@ test.describe('private chat', () => {
     expect(b.errors.filter((e) => !e.includes('WebSocket'))).toEqual([])
     await b.page.context().close()
   })
+
+  test('back from a chat whose user went away, or over which a login replaced every page, the contact list asks nothing', async ({
+    page,
+    device,
+    consoleErrors,
+  }) => {
+    await logIn(page, device, U.vip)
+    await openChatFromContacts(page, device, '后端老王')
+    await expect.poll(() => accepted(U.vip)).toBe(1)
+    await standin.fail({ path: '/user/get/login', code: 40100, message: '未登录' })
+    await device.run('api.call', 'getLoginUserUsingGET')
+    await expect(top(page)).toHaveAttribute('data-route', /^\/login/)
+    await expect.poll(() => device.run('auth.state')).toEqual({ isLogin: false, id: null })
+    await standin.clearLog()
+    while ((await device.run<{ name: string }>('nav.top')).name !== '/message_center') {
+      await device.run('nav.back')
+    }
+    await expect(top(page)).toHaveAttribute('data-route', '/message_center')
+    await expect(contactRow(page, '后端老王')).toHaveCount(1)
+    await page.waitForTimeout(300)
+    expect(await sent('/private_chat/contact/list/page')).toEqual([])
+    expect((await device.run<{ name: string }>('nav.top')).name).toBe('/message_center')
+
+    // Logged in again from a chat opened on that list: every page goes, nothing is asked for it.
+    expect(await device.run('auth.mockLogin', U.vip)).toBe(0)
+    await contactRow(page, '后端老王').locator('.q-im-row').click()
+    await expect(top(page)).toHaveAttribute('data-route', `/chat/${U.member}`)
+    await device.run('nav.open', '/login_mock')
+    await page.getByPlaceholder('请输入用户ID').fill('1')
+    await standin.clearLog()
+    await page.getByRole('button', { name: '登录' }).click()
+    await expect(top(page)).toHaveAttribute('data-route', '/')
+    expect(await device.run('playerView.pages')).toEqual(['/'])
+    await page.waitForTimeout(300)
+    expect(await sent('/private_chat/contact/list/page')).toEqual([])
+    for (let i = consoleErrors.length - 1; i >= 0; i -= 1) {
+      if (consoleErrors[i].includes('去登录页面')) consoleErrors.splice(i, 1)
+    }
+  })
 })

@@ -934,6 +934,17 @@ describe('when the logged-in user goes', () => {
     expect(socket.closed).toBe(true)
   })
 
+  it('a picture uploaded after the page closed is not sent and says nothing', async () => {
+    const { controller, sockets, toasts } = await rig()
+    controller.close()
+    await controller.sendMessage({
+      newMessage: { message: 'https://x/p.png', messageType: 1, operationType: 0, toUserId: OTHER },
+    })
+    await controller.deleteMessage('1001')
+    expect(sockets[0].sent).toEqual([])
+    expect(toasts).toEqual([])
+  })
+
   it('a history page asked before the logout is not shown after it', async () => {
     const service = served(45)
     const authService = loggedIn()

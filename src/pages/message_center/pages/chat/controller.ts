@@ -1,4 +1,4 @@
-import { ref, shallowRef, watch, type WatchStopHandle } from 'vue'
+import { ref, shallowRef, type WatchStopHandle } from 'vue'
 import { Http } from '@/api/http'
 import { PrivateMessageModel } from '@/api/models/message/private_message_model'
 import type { UserModel } from '@/api/models/user/user_model'
@@ -7,6 +7,7 @@ import { registry } from '@/common/registry'
 import { TextEditingController } from '@/common/text_editing_controller'
 import { CHAT_ORIGIN } from '@/constants/settings'
 import { CookieController } from '@/controller/cookie_controller'
+import { watchSessionEnd } from '@/controller/message_controller'
 import { chatSocket, type ChatSocket, type ChatSocketPlatform } from '@/platform/chat_socket'
 import { AuthService } from '@/services/auth_service'
 import { DeviceUtils } from '@/utils/device_utils'
@@ -157,24 +158,16 @@ export class ChatController {
   private owed: string[] = []
   /** The history reached its oldest page: `loadMore` has nothing left to ask. */
   private historyEnd = true
-  /**
-   * The user the conversation is held for: the one logged in at the opening, or the first to log
-   * in after a logged-out opening. Once that user is gone the chat stays disconnected for good.
-   */
-  private owner = ''
+  /** The user the chat was held for has gone: it stays disconnected for good. */
   private sessionEnded = false
-  private readonly stopLoginWatch: WatchStopHandle
+  private readonly stopLoginWatch: WatchStopHandle | null
 
   constructor(args: unknown, deps: Partial<ChatControllerDeps> = {}) {
     this.deps = { ...appDeps(), ...deps }
     this.authService = deps.authService ?? registry.find(AuthService)
     this.cookieController = deps.cookieController ?? registry.find(CookieController)
-    this.owner = this.me
-    this.stopLoginWatch = watch(
-      () => this.me,
-      (me) => this.onLoginChange(me),
-      { flush: 'sync' },
-    )
+    // A page opened logged out is held for the first user to log in.
+    this.stopLoginWatch = watchSessionEnd(() => this.endSession(), this.authService)
     const userId = isMap(args) ? args.userId : undefined
     // Only an id of digits reaches the service; anything else leaves the page idle.
     if (typeof userId === 'string' && DIGITS.test(userId)) {
@@ -300,6 +293,8 @@ export class ChatController {
     focusNode = null,
     newMessage = null,
   }: { focusNode?: FocusNode | null; newMessage?: MessageFrame | null } = {}): Promise<void> {
+    // The page has gone (a picture uploaded after it closed): nothing to send, nothing to say.
+    if (this.closed) return
     const socket = this.socket
     if (!socket) {
       this.deps.print('WebSocket 未连接')
@@ -336,6 +331,7 @@ export class ChatController {
   }
 
   async deleteMessage(id: string): Promise<void> {
+    if (this.closed) return
     const socket = this.socket
     if (!socket) {
       this.deps.print('WebSocket 未连接')
@@ -355,7 +351,7 @@ export class ChatController {
   close(): void {
     if (this.closed) return
     this.closed = true
-    this.stopLoginWatch()
+    this.stopLoginWatch?.()
     this.generation += 1
     this.stopTimers()
     if (this.reconnectTimer !== null) this.deps.clock.clearTimeout(this.reconnectTimer)
@@ -648,17 +644,12 @@ export class ChatController {
   }
 
   /**
-   * The login changed under the page. A page opened logged out takes the first user who logs in;
-   * once its user is gone (logout, an ended login, account removal) the socket closes and nothing
-   * is sent or opened again: sends and deletes then answer "连接已断开，请重试". The list stays.
+   * The user of the chat has gone (logout, an ended login, account removal, another user in their
+   * place): the socket closes and nothing is sent or opened again; sends and deletes answer
+   * "连接已断开，请重试". The list stays.
    */
-  private onLoginChange(me: string): void {
+  private endSession(): void {
     if (this.closed || this.sessionEnded) return
-    if (this.owner === '') {
-      this.owner = me
-      return
-    }
-    if (me === this.owner) return
     this.sessionEnded = true
     this.generation += 1
     this.connecting = false
