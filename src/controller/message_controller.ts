@@ -81,11 +81,17 @@ export class MessageController {
 
   /** Asks, then marks every notification read and refreshes the counts. */
   async readAllMessage(): Promise<void> {
+    const session = this.session
     try {
       const confirmed = await this.deps.confirm('是否将所有的消息设置为已读？', {
         title: '全部已读',
       })
       if (confirmed !== true) return
+      // Asked of a user who has gone since: not for whoever is logged in now.
+      if (session !== this.session) {
+        LogUtil.w('全部已读: the user who was asked has gone')
+        return
+      }
       const answer = await this.deps.api().readAllMessageUsingPOST({})
       if (answer.code === 0) void this.getMessageMyUnread()
     } catch (error) {
