@@ -9,6 +9,7 @@ import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { parseCookieHeader } from './cookies'
+import { nextId } from './kit/collection'
 import type { StandinPrivateMessage } from './seeds/messages'
 import { SESSION_COOKIE } from './session'
 import type { State } from './state'
@@ -293,14 +294,8 @@ export class ChatHub {
     uuid: string | null,
   ): StandinPrivateMessage {
     const state = this.state().messages
-    let last = 0n
-    for (const id of Object.keys(state.privateMessages)) {
-      if (id.startsWith(ID_PREFIX) && id.length === 19) {
-        const n = BigInt(id)
-        if (n > last) last = n
-      }
-    }
-    const id = last === 0n ? `${ID_PREFIX}${'1'.padStart(15, '0')}` : String(last + 1n)
+    // From the state's counter: a deleted message's id is never given to a new one.
+    const id = nextId(state.privateMessages, ID_PREFIX, this.state())
     // Strictly increasing, so the newest-first order is the order of sending.
     const createTime = Math.max(Date.now(), this.lastCreateTime + 1)
     this.lastCreateTime = createTime
@@ -331,7 +326,7 @@ export class ChatHub {
     if (Object.values(contacts).some((c) => c.userId === userId && c.partnerId === partnerId)) {
       return
     }
-    const id = `1795${String(Object.keys(contacts).length + 1).padStart(15, '0')}`
+    const id = nextId(contacts, '1795', this.state())
     contacts[id] = { id, userId, partnerId, createTime: now }
   }
 

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { CHAT_PATH } from './chat_hub'
 import { handleControl, CONTROL_PREFIX } from './control'
 import { parseCookieHeader } from './cookies'
+import { withIdCounters } from './kit/collection'
 import {
   bizError,
   LOGIN_REQUIRED_CODE,
@@ -222,7 +223,7 @@ async function handleApi(
   }
   let answer: Envelope | RawAnswer
   try {
-    answer = await match.handler(ctx)
+    answer = await withIdCounters(ctx.state, () => match.handler(ctx))
   } catch (err) {
     console.error(`[standin] ${method} ${API_PREFIX}${path} failed:`, err)
     sendJson(res, 500, bizError(SYSTEM_ERROR_CODE, '系统内部异常'))

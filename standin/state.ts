@@ -63,6 +63,11 @@ export interface State {
   video: VideoState
   /** Adds, updates and deletes made through the kit's collections (the control path reads it). */
   changes: ChangeEntry[]
+  /**
+   * The last id handed out under each four-digit prefix (standin/kit/collection.ts, `nextId`).
+   * Empty after a reset: each counter then starts from the seeded ids.
+   */
+  ids: Record<string, string>
 }
 
 /** A fresh copy of the seed: nothing is shared between two calls. */
@@ -94,6 +99,7 @@ export function seedState(): State {
     learning: seedLearning(),
     video: seedVideo(),
     changes: [],
+    ids: {},
   }
   countSeededComments(state)
   return state

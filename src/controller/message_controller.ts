@@ -81,11 +81,17 @@ export class MessageController {
 
   /** Asks, then marks every notification read and refreshes the counts. */
   async readAllMessage(): Promise<void> {
+    const session = this.session
     try {
       const confirmed = await this.deps.confirm('是否将所有的消息设置为已读？', {
         title: '全部已读',
       })
       if (confirmed !== true) return
+      // Asked of a user who has gone since: not for whoever is logged in now.
+      if (session !== this.session) {
+        LogUtil.w('全部已读: the user who was asked has gone')
+        return
+      }
       const answer = await this.deps.api().readAllMessageUsingPOST({})
       if (answer.code === 0) void this.getMessageMyUnread()
     } catch (error) {
@@ -101,10 +107,15 @@ export class MessageController {
   }
 }
 
-/** Runs `onEnd` when the logged-in user goes away: a logout, or another user in their place. */
-export function watchSessionEnd(onEnd: () => void): WatchStopHandle | null {
-  if (!registry.isRegistered(AuthService)) return null
-  const auth = registry.find(AuthService)
+/**
+ * Runs `onEnd` when the logged-in user goes away: a logout, or another user in their place. The
+ * login state is the registry's unless one is given.
+ */
+export function watchSessionEnd(
+  onEnd: () => void,
+  auth: AuthService | null = registry.isRegistered(AuthService) ? registry.find(AuthService) : null,
+): WatchStopHandle | null {
+  if (auth === null) return null
   return watch(
     () => auth.user.value.id,
     (id, previous) => {

@@ -5,6 +5,7 @@
  * Every collection is registered by name, so that a domain can nest another's records without
  * importing its module.
  */
+import { AsyncLocalStorage } from 'node:async_hooks'
 import type { State } from './context'
 import type { JsonObject } from './body'
 
@@ -40,15 +41,40 @@ export interface CollectionSpec<T extends JsonObject> {
   nested?: (state: State, parentId: string, viewer: string | null) => unknown
 }
 
-/** The next free id of a table whose ids start with `prefix` (four digits). */
-export function nextId(records: Record<string, unknown>, prefix: string): string {
+// The state of the request being answered: the server runs every handler inside it.
+const requestState = new AsyncLocalStorage<State>()
+
+/** Runs a handler with the state whose id counters its new records take from. */
+export function withIdCounters<T>(state: State, run: () => T): T {
+  return requestState.run(state, run)
+}
+
+// Only for ids made outside any request: still never handed out twice in this process.
+const processCounters: Record<string, string> = {}
+
+/**
+ * A new id under `prefix` (four digits) for a table. It comes from the state's counter for that
+ * prefix, which never goes down: the id of a deleted record is never handed out again. The
+ * counter also stays above every id already in `records`, so after a reset (a fresh state) or
+ * a seed it goes on from the seeded ids.
+ */
+export function nextId(
+  records: Record<string, unknown>,
+  prefix: string,
+  state: State | undefined = requestState.getStore(),
+): string {
   let max = BigInt(`${prefix}000000000000000`)
   for (const id of Object.keys(records)) {
     if (!id.startsWith(prefix) || !/^\d{19}$/.test(id)) continue
     const value = BigInt(id)
     if (value > max) max = value
   }
-  return String(max + 1n)
+  const counters = state?.ids ?? processCounters
+  const last = Object.hasOwn(counters, prefix) ? counters[prefix] : undefined
+  if (last !== undefined && /^\d{19}$/.test(last) && BigInt(last) > max) max = BigInt(last)
+  const id = String(max + 1n)
+  counters[prefix] = id
+  return id
 }
 
 // The control path keeps the latest changes only: the preview can run for hours.
@@ -90,7 +116,7 @@ export class Collection<T extends JsonObject = JsonObject> {
   /** Adds a record under a new id (or its own "id"); answers the id. */
   add(state: State, record: Omit<T, 'id'> & { id?: string }): string {
     const table = this.spec.table(state)
-    const id = record.id ?? nextId(table, this.spec.idPrefix ?? '1700')
+    const id = record.id ?? nextId(table, this.spec.idPrefix ?? '1700', state)
     table[id] = { ...record, id } as unknown as T
     logChange(state, { collection: this.name, action: 'add', id })
     return id

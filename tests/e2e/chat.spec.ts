@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test'
 import { textContrast } from './contrast'
 import { CONSENT, Device, expect, startAt, test } from './fixtures'
-import { sent, sentOwn, standin, top } from './list_host'
+import { pagesStand, sent, sentOwn, standin, top } from './list_host'
 import { SEED_USER_IDS as U } from './list_seeds'
 
 /** A second phone: its own context and cookies, failing on a console error as the first does. */
@@ -60,16 +60,24 @@ async function longPress(page: Page, target: ReturnType<Page['locator']>): Promi
 }
 
 /** The numbered messages of the chat list, oldest first, after scrolling it through to its oldest. */
-async function numberedThrough(page: Page, count: number): Promise<string[]> {
+async function numberedThrough(
+  page: Page,
+  count: number,
+  prefix = '消息',
+  tick?: () => Promise<void>,
+): Promise<string[]> {
   const list = top(page).locator('.q-chat__list')
+  const pattern = new RegExp(`^${prefix}\\d{3}$`)
   const numbered = () =>
     list
       .locator('.q-chat__bubble')
       .allInnerTexts()
-      .then((all) => all.filter((t) => /^消息\d{3}$/.test(t)))
+      .then((all) => all.filter((t) => pattern.test(t)))
   // The list draws its newest rows and more as the oldest drawn one comes near.
   await expect
     .poll(async () => {
+      // A paused clock moves on a little for the list's frames.
+      await tick?.()
       await list.evaluate((el) => el.scrollTo(0, -el.scrollHeight))
       return (await numbered()).length
     })
@@ -79,8 +87,8 @@ async function numberedThrough(page: Page, count: number): Promise<string[]> {
   return (await numbered()).reverse()
 }
 
-const numberedTexts = (count: number) =>
-  Array.from({ length: count }, (_, i) => `消息${String(i + 1).padStart(3, '0')}`)
+const numberedTexts = (count: number, prefix = '消息') =>
+  Array.from({ length: count }, (_, i) => `${prefix}${String(i + 1).padStart(3, '0')}`)
 
 /** The row of a contact in the message centre's conversation list. */
 const contactRow = (page: Page, name: string) =>
@@ -458,5 +466,246 @@ test.describe('private chat', () => {
     await expect(theirs).toHaveCSS('color', 'rgb(0, 0, 0)')
     await expect(theirs).toHaveCSS('background-color', 'rgb(238, 238, 238)')
     await expect(noRecents).toHaveCSS('color', 'rgba(0, 0, 0, 0.26)')
+  })
+
+  test('the session ends under an open chat: its socket closes, nothing reconnects, a send is refused; a new login chats as the new user', async ({
+    page,
+    device,
+    consoleErrors,
+  }) => {
+    await page.clock.install()
+    await logIn(page, device, U.vip)
+    await openChat(page, device, U.admin)
+    await expect.poll(() => accepted(U.vip)).toBe(1)
+    const list = top(page).locator('.q-chat__list')
+    await expect(list.locator('.q-chat__item')).toHaveCount(20)
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500)
+
+    // The next history page answers that the login is gone.
+    await standin.fail({ path: '/private_chat/message/list/page', code: 40100, message: '未登录' })
+    await list.evaluate((el) => el.scrollTo(0, -el.scrollHeight))
+    await expect(top(page)).toHaveAttribute('data-route', /^\/login/)
+    await expect
+      .poll(async () => (await standin.chat.sockets())[U.vip] ?? 0, { timeout: 1000 })
+      .toBe(0)
+    const handshakes = (await standin.chat.handshakes()).length
+    await page.clock.runFor(10_000)
+    await page.clock.runFor(120_000)
+    await page.clock.resume()
+    await expect.poll(() => device.run('auth.state')).toEqual({ isLogin: false, id: null })
+    expect(await standin.chat.handshakes()).toHaveLength(handshakes)
+
+    // Back on the chat: its list stays; a send is refused and the text kept.
+    while ((await device.run<{ name: string }>('nav.top')).name !== `/chat/${U.admin}`) {
+      await device.run('nav.back')
+    }
+    await expect(top(page)).toHaveAttribute('data-route', `/chat/${U.admin}`)
+    await expect(list.locator('.q-chat__item')).toHaveCount(20)
+    await type(page, '已经退出了')
+    await expect(page.getByText('连接已断开，请重试')).toBeVisible()
+    await expect(top(page).locator('.q-chat__field')).toHaveValue('已经退出了')
+    const stored = Object.values((await standin.state()).messages.privateMessages)
+    expect(stored.filter((m) => m.message === '已经退出了')).toEqual([])
+    expect(await standin.chat.handshakes()).toHaveLength(handshakes)
+
+    // A login through a login page: the main page alone, and a chat as the new user only.
+    await device.run('nav.open', '/login_mock')
+    await expect(top(page)).toHaveAttribute('data-route', '/login_mock')
+    await page.getByPlaceholder('请输入用户ID').fill('1')
+    await page.getByRole('button', { name: '登录' }).click()
+    await expect(top(page)).toHaveAttribute('data-route', '/')
+    expect(await device.run('playerView.pages')).toEqual(['/'])
+    const me = (await device.run<{ id: string }>('auth.state')).id
+    expect(me).not.toBe(U.vip)
+    await openChat(page, device, U.vip)
+    await expect.poll(() => accepted(me)).toBe(1)
+    expect((await standin.chat.sockets())[U.vip] ?? 0).toBe(0)
+    const after = (await standin.chat.handshakes()).slice(handshakes)
+    expect(after.map((h) => [h.fromUserId, h.userId, h.accepted])).toEqual([[me, me, true]])
+    await type(page, '新用户你好')
+    await expect(bubbles(page, '新用户你好')).toHaveCount(1)
+    // The refused history page logged the trip to the login.
+    for (let i = consoleErrors.length - 1; i >= 0; i -= 1) {
+      if (consoleErrors[i].includes('去登录页面')) consoleErrors.splice(i, 1)
+    }
+  })
+
+  test('messages sent while the line is down and reached by scrolling up are read at the service: no badge', async ({
+    page,
+    device,
+    browser,
+    consoleErrors,
+  }) => {
+    test.setTimeout(90_000)
+    // An older history than a page, all of it read when the chat opens.
+    for (const text of numberedTexts(30, '历史')) await standin.chat.push(U.vip, U.member, text)
+    await page.clock.install()
+    await logIn(page, device, U.member)
+    await openChatFromContacts(page, device, '程序员小鱼')
+    await expect.poll(() => accepted(U.member)).toBe(1)
+    await expect(bubbles(page, '历史030')).toHaveCount(1)
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500)
+    const b = await secondPhone(browser)
+    await logIn(b.page, b.device, U.vip)
+    await openChat(b.page, b.device, U.member)
+
+    // The member's line drops and its handshakes are refused while the VIP writes 25.
+    await standin.chat.refuseUser(U.member, true)
+    const closed = page.waitForEvent('console', (m) =>
+      m.text().includes('WebSocket connection closed'),
+    )
+    expect(await standin.chat.drop(U.member, 'terminate')).toBe(1)
+    await closed
+    const texts = numberedTexts(25)
+    for (const text of texts) {
+      await type(b.page, text)
+      await expect(bubbles(b.page, text)).toHaveCount(1)
+    }
+    await page.clock.runFor(3100)
+    // Scrolled to the oldest while down: the older pages moved by 25.
+    const tick = () => page.clock.runFor(50)
+    expect(await numberedThrough(page, 30, '历史', tick)).toEqual(numberedTexts(30, '历史'))
+    expect(await accepted(U.member)).toBe(1)
+    await standin.chat.refuseUser(U.member, false)
+    await page.clock.runFor(30_100)
+    await expect.poll(() => accepted(U.member)).toBe(2)
+    await page.clock.resume()
+    expect(await numberedThrough(page, 25)).toEqual(texts)
+    await expect.poll(async () => (await standin.chat.unread(U.member, U.vip)).count).toBe(0)
+
+    await device.emit('app.back')
+    await expect(top(page)).toHaveAttribute('data-route', '/message_center')
+    await expect(contactRow(page, '程序员小鱼').locator('.q-im-row__last')).toHaveText('消息025')
+    await expect(contactRow(page, '程序员小鱼').locator('.van-badge')).toHaveCount(0)
+    expect(b.errors).toEqual([])
+    await b.page.context().close()
+    // The browser reports each refused handshake itself.
+    for (let i = consoleErrors.length - 1; i >= 0; i -= 1) {
+      if (consoleErrors[i].includes('Unexpected response code: 503')) consoleErrors.splice(i, 1)
+    }
+  })
+
+  test('the other user deletes shown messages: scrolling up still shows every message left, once and in order', async ({
+    page,
+    device,
+    browser,
+  }) => {
+    const history = numberedTexts(45, '历史')
+    for (const text of history) await standin.chat.push(U.vip, U.member, text)
+    await logIn(page, device, U.member)
+    await openChat(page, device, U.vip)
+    await expect(bubbles(page, '历史045')).toHaveCount(1)
+    await expect(bubbles(page, '历史025')).toHaveCount(0)
+
+    // The VIP deletes 5 of the 20 the member shows, on the other phone.
+    const b = await secondPhone(browser)
+    await logIn(b.page, b.device, U.vip)
+    await openChat(b.page, b.device, U.member)
+    const deleted = history.slice(35, 40)
+    await pagesStand(b.page)
+    for (const text of deleted) {
+      const bubble = bubbles(b.page, text)
+      await bubble.scrollIntoViewIfNeeded()
+      await expect(bubble).toBeInViewport()
+      await longPress(b.page, bubble)
+      await b.page.locator('.q-chat-options').getByText('删除消息', { exact: true }).click()
+      await expect(b.page.locator('.q-chat-options')).toBeHidden()
+      await expect(bubbles(b.page, text)).toHaveCount(0)
+    }
+    await expect
+      .poll(async () =>
+        Object.values((await standin.state()).messages.privateMessages).some((m) =>
+          deleted.includes(m.message),
+        ),
+      )
+      .toBe(false)
+
+    const seen = await numberedThrough(page, 45, '历史')
+    expect(seen.filter((t) => !deleted.includes(t))).toEqual(
+      history.filter((t) => !deleted.includes(t)),
+    )
+    expect(new Set(seen).size).toBe(seen.length)
+    // The older seeded talk lies beyond them, reached too.
+    await expect(bubbles(page, '你好，请问 Vue 的那篇笔记还会更新吗？')).toHaveCount(1)
+    expect(b.errors).toEqual([])
+    await b.page.context().close()
+  })
+
+  test('a new message after the newest was deleted shows on the other phone, live and after a reconnect', async ({
+    page,
+    device,
+    browser,
+  }) => {
+    await page.clock.install()
+    await logIn(page, device, U.vip)
+    const b = await secondPhone(browser)
+    await b.page.clock.install()
+    await logIn(b.page, b.device, U.member)
+    await openChat(page, device, U.member)
+    await openChat(b.page, b.device, U.vip)
+    await expect.poll(() => accepted(U.vip)).toBe(1)
+    await expect.poll(() => accepted(U.member)).toBe(1)
+    await type(page, '先发的')
+    await expect(bubbles(b.page, '先发的')).toHaveCount(1)
+    await longPress(page, bubbles(page, '先发的'))
+    await page.locator('.q-chat-options').getByText('删除消息', { exact: true }).click()
+    await expect(bubbles(page, '先发的')).toHaveCount(0)
+
+    await type(page, '后发的')
+    await expect(bubbles(page, '后发的')).toHaveCount(1)
+    await expect(bubbles(b.page, '后发的')).toHaveCount(1)
+
+    await b.page.clock.pauseAt((await b.page.evaluate(() => Date.now())) + 500)
+    const closed = b.page.waitForEvent('console', (m) =>
+      m.text().includes('WebSocket connection closed'),
+    )
+    expect(await standin.chat.drop(U.member, 'close')).toBe(1)
+    await closed
+    await b.page.clock.runFor(3100)
+    await expect.poll(() => accepted(U.member)).toBe(2)
+    await b.page.clock.resume()
+    await expect(bubbles(b.page, '后发的')).toHaveCount(1)
+    expect((await standin.chat.unread(U.member, U.vip)).count).toBe(0)
+    expect(b.errors.filter((e) => !e.includes('WebSocket'))).toEqual([])
+    await b.page.context().close()
+  })
+
+  test('back from a chat whose user went away, or over which a login replaced every page, the contact list asks nothing', async ({
+    page,
+    device,
+    consoleErrors,
+  }) => {
+    await logIn(page, device, U.vip)
+    await openChatFromContacts(page, device, '后端老王')
+    await expect.poll(() => accepted(U.vip)).toBe(1)
+    await standin.fail({ path: '/user/get/login', code: 40100, message: '未登录' })
+    await device.run('api.call', 'getLoginUserUsingGET')
+    await expect(top(page)).toHaveAttribute('data-route', /^\/login/)
+    await expect.poll(() => device.run('auth.state')).toEqual({ isLogin: false, id: null })
+    await standin.clearLog()
+    while ((await device.run<{ name: string }>('nav.top')).name !== '/message_center') {
+      await device.run('nav.back')
+    }
+    await expect(top(page)).toHaveAttribute('data-route', '/message_center')
+    await expect(contactRow(page, '后端老王')).toHaveCount(1)
+    await page.waitForTimeout(300)
+    expect(await sent('/private_chat/contact/list/page')).toEqual([])
+    expect((await device.run<{ name: string }>('nav.top')).name).toBe('/message_center')
+
+    // Logged in again from a chat opened on that list: every page goes, nothing is asked for it.
+    expect(await device.run('auth.mockLogin', U.vip)).toBe(0)
+    await contactRow(page, '后端老王').locator('.q-im-row').click()
+    await expect(top(page)).toHaveAttribute('data-route', `/chat/${U.member}`)
+    await device.run('nav.open', '/login_mock')
+    await page.getByPlaceholder('请输入用户ID').fill('1')
+    await standin.clearLog()
+    await page.getByRole('button', { name: '登录' }).click()
+    await expect(top(page)).toHaveAttribute('data-route', '/')
+    expect(await device.run('playerView.pages')).toEqual(['/'])
+    await page.waitForTimeout(300)
+    expect(await sent('/private_chat/contact/list/page')).toEqual([])
+    for (let i = consoleErrors.length - 1; i >= 0; i -= 1) {
+      if (consoleErrors[i].includes('去登录页面')) consoleErrors.splice(i, 1)
+    }
   })
 })

@@ -148,6 +148,20 @@ describe('the next user', () => {
     expect(controller.unreadMap.value).toEqual({})
   })
 
+  it('a read-all confirmed after the user went away sends nothing', async () => {
+    const { auth, controller } = withAuth()
+    await auth.loginUser(USER)
+    let answerDialog!: (value: true | undefined) => void
+    confirm.mockImplementation(() => new Promise((resolve) => (answerDialog = resolve)))
+    const asking = controller.readAllMessage()
+    await vi.waitFor(() => expect(confirm).toHaveBeenCalledOnce())
+    await auth.logoutUser()
+    answerDialog(true)
+    await asking
+    expect(readAll).not.toHaveBeenCalled()
+    expect(logs.some((l) => l.message.includes('全部已读'))).toBe(true)
+  })
+
   it('drops an answer that arrives after the user went away', async () => {
     const { auth, controller } = withAuth()
     await auth.loginUser(USER)

@@ -136,6 +136,29 @@ describe('the chat WebSocket of the stand-in', () => {
     expect(record).toBeUndefined()
   })
 
+  it('never gives a new message the id of a deleted one, and starts over from the seeds at a reset', async () => {
+    const a = (await connect(pair(U.vip, U.member), await session(U.vip))) as Client
+    const b = (await connect(pair(U.member, U.vip), await session(U.member))) as Client
+    const idOf = async (c: Client) =>
+      (JSON.parse(await c.next()) as { data: { id: string } }).data.id
+    send(a, message('一', 'u-1'))
+    const first = await idOf(b)
+    await idOf(a)
+    send(a, { messageIdList: [first], operationType: 3 })
+    send(a, message('二', 'u-2'))
+    const second = await idOf(b)
+    expect(second).not.toBe(first)
+    expect(BigInt(second)).toBeGreaterThan(BigInt(first))
+    const stored = (await standin.control.state()).messages.privateMessages
+    expect(Object.hasOwn(stored, first)).toBe(false)
+    expect(stored[second]).toMatchObject({ message: '二' })
+
+    await standin.control.reset()
+    const c = (await connect(pair(U.vip, U.member), await session(U.vip))) as Client
+    send(c, message('重置后', 'u-3'))
+    expect(await idOf(c)).toBe(first)
+  })
+
   it('refuses one user’s handshakes while told, others’ not; notes receipts and what is unread', async () => {
     await standin.control.chat.refuseUser(U.member, true)
     const memberToken = await session(U.member)

@@ -12,6 +12,8 @@ import {
   type ListFilters,
   type Router,
 } from '../../../standin/kit'
+import { nextId } from '../../../standin/kit/collection'
+import type { State } from '../../../standin/state'
 import { SEED_NOTE_IDS } from '../../../standin/routes/notes'
 import { SEED_POST_IDS } from '../../../standin/routes/posts'
 import { SEED_QA_IDS } from '../../../standin/routes/qa'
@@ -261,5 +263,76 @@ describe('the change log of the collections', () => {
     ])
     await standin.control.reset()
     expect(await standin.control.changes()).toEqual([])
+  })
+})
+
+describe('ids the stand-in hands out', () => {
+  it.each([
+    ['a table without ids of the prefix', {}, undefined, '1771000000000000001'],
+    [
+      'above the highest id of the table',
+      { '1771000000000000009': 1 },
+      undefined,
+      '1771000000000000010',
+    ],
+    ['above a deleted id the counter handed out', {}, '1771000000000000012', '1771000000000000013'],
+    [
+      'above a seeded id higher than the counter',
+      { '1771000000000000040': 1 },
+      '1771000000000000012',
+      '1771000000000000041',
+    ],
+    [
+      'other prefixes and other forms do not count',
+      { '1772000000000000050': 1, '17710': 1 },
+      undefined,
+      '1771000000000000001',
+    ],
+  ])('%s', (_, records, counter, expected) => {
+    const state = { ids: counter === undefined ? {} : { '1771': counter } } as unknown as State
+    expect(nextId(records, '1771', state)).toBe(expected)
+    expect(state.ids['1771']).toBe(expected)
+  })
+
+  describe('over the endpoints', () => {
+    let standin: RunningStandin
+    beforeAll(async () => {
+      standin = await startStandin()
+    })
+    afterAll(() => standin.close())
+
+    it('a deleted record’s id is never handed out again; a reset starts from the seeds', async () => {
+      let cookie = ''
+      const logIn = async () => {
+        const login = await fetch(`${standin.apiBase}/user/mock/login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ userId: SEED_USER_IDS.vip }),
+        })
+        cookie = (login.headers.get('set-cookie') ?? '').split(';')[0]
+      }
+      await logIn()
+      const call = async (path: string, body: unknown) =>
+        (await (
+          await fetch(`${standin.apiBase}${path}`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', cookie },
+            body: JSON.stringify(body),
+          })
+        ).json()) as { code: number; data: { id: string } }
+      const add = async (searchText: string) => {
+        const answer = await call('/searchHistory/add', { searchText })
+        expect(answer.code).toBe(0)
+        return answer.data.id
+      }
+      const first = await add('一次')
+      expect(await call('/searchHistory/delete', { id: first })).toMatchObject({ code: 0 })
+      const second = await add('两次')
+      expect(second).not.toBe(first)
+      expect(BigInt(second)).toBeGreaterThan(BigInt(first))
+      await standin.control.reset()
+      await logIn()
+      expect(await add('重置后')).toBe(first)
+    })
   })
 })

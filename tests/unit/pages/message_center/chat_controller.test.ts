@@ -493,11 +493,19 @@ function served(count: number) {
         return page(records.slice(start, start + body.pageSize), records.length)
       },
     }) as unknown as ReturnType<ChatControllerDeps['api']>
+  /** Deletes n<k> for each k, as the other phone's delete frames do. */
+  const remove = (...ks: number[]) => {
+    for (const k of ks) {
+      const at = records.findIndex((m) => m.message === `n${k}`)
+      if (at >= 0) records.splice(at, 1)
+    }
+  }
   return {
     records,
     asked,
     readAll,
     add,
+    remove,
     failNext: (current: number) => (failing = current),
     /** Holds the page answers until the release is called. */
     hold: () => {
@@ -721,5 +729,245 @@ describe('without a login', () => {
     controller.setOnTop(true)
     await settle()
     expect(shown(controller)).toEqual(numbered(5, 1))
+  })
+})
+
+/** k for each of from down to to. */
+const range = (from: number, to: number) =>
+  Array.from({ length: from - to + 1 }, (_, i) => from - i)
+
+describe('older pages after the other user deleted messages', () => {
+  it.each([
+    // [case, history, pages scrolled first, live, deleted, pages asked by two scrolls, shown]
+    [
+      'live messages moved the pages on: the page overlaps, none asked again',
+      45,
+      0,
+      3,
+      [],
+      [2, 3],
+      numbered(48, 1),
+    ],
+    [
+      '5 shown deleted: the page before is asked again and closes the gap',
+      45,
+      0,
+      0,
+      range(40, 36),
+      [2, 1],
+      numbered(45, 1),
+    ],
+    [
+      'older ones deleted: one page asked again, no gap',
+      45,
+      0,
+      0,
+      range(5, 1),
+      [2, 1],
+      numbered(45, 6),
+    ],
+    ['every shown one deleted: back to page 1', 30, 0, 0, range(30, 11), [2, 1], numbered(30, 1)],
+    [
+      'more deleted than a page: back over two pages',
+      70,
+      1,
+      0,
+      range(55, 31),
+      [3, 2, 1],
+      numbered(70, 1),
+    ],
+    [
+      'deleted and as many new ones live: still noticed',
+      45,
+      0,
+      5,
+      range(40, 36),
+      [2, 1, 3],
+      numbered(50, 1),
+    ],
+  ])('%s', async (_, history, scrolled, live, deleted, asked, expected) => {
+    const service = served(history)
+    const { controller, sockets } = await rig({ userId: OTHER }, { api: service.api })
+    for (let i = 0; i < scrolled; i += 1) await controller.loadMore()
+    service.add(live)
+    for (const m of service.records.slice(0, live).reverse()) sockets[0].receive(frame(m))
+    service.remove(...deleted)
+    service.asked.length = 0
+    await controller.loadMore()
+    await controller.loadMore()
+    expect(service.asked).toEqual(asked)
+    // Every message still at the service once and in time order; the deleted ones stay shown.
+    expect(shown(controller)).toEqual(expected)
+    const kept = new Set(service.records.map((m) => m.message))
+    expect(shown(controller).filter((m) => kept.has(m))).toEqual(
+      service.records.map((m) => m.message),
+    )
+    service.asked.length = 0
+    await controller.loadMore()
+    expect(service.asked).toEqual([])
+  })
+
+  it('a page asked again that fails leaves the list as it was; the next scroll tries again', async () => {
+    const service = served(45)
+    const { controller, prints } = await rig({ userId: OTHER }, { api: service.api })
+    service.remove(...range(40, 36))
+    service.failNext(1)
+    service.asked.length = 0
+    await controller.loadMore()
+    expect(prints.some((p) => p.startsWith('加载更多消息失败：'))).toBe(true)
+    expect(shown(controller)).toEqual(numbered(45, 26))
+    await controller.loadMore()
+    expect(service.asked).toEqual([2, 1, 2, 1])
+    expect(shown(controller)).toEqual(numbered(45, 1))
+  })
+})
+
+describe('receipts for what came while the line was down', () => {
+  it('messages merged by a scroll while down are answered at the reconnect; older history not', async () => {
+    const service = served(50)
+    const { controller, sockets, clock } = await rig({ userId: OTHER }, { api: service.api })
+    sockets[0].drop()
+    service.add(25)
+    // Scrolled to the oldest while down: the pages moved by 25, page 2 holds n55 to n51.
+    await controller.loadMore()
+    expect(shown(controller).slice(0, 5)).toEqual(numbered(55, 51))
+    clock.advance(3000)
+    await settle()
+    expect(shown(controller)).toEqual(numbered(75, 31))
+    const theirs = (ks: number[]) => ks.filter((k) => k % 2 === 1).map((k) => String(1000 + k))
+    expect(receipts(sockets[1]).sort()).toEqual(theirs(range(75, 51)).sort())
+    await controller.loadMore()
+    await controller.loadMore()
+    expect(shown(controller)).toEqual(numbered(75, 1))
+    expect(receipts(sockets[1])).toHaveLength(theirs(range(75, 51)).length)
+  })
+
+  it('a scroll while covered answers nothing; back on top the read-all covers it', async () => {
+    const service = served(50)
+    const { controller, sockets } = await rig({ userId: OTHER }, { api: service.api })
+    controller.setOnTop(false)
+    service.add(25)
+    await controller.loadMore()
+    expect(shown(controller).slice(0, 5)).toEqual(numbered(55, 51))
+    expect(receipts(sockets[0])).toEqual([])
+    controller.setOnTop(true)
+    await settle()
+    expect(receipts(sockets[0])).toEqual([])
+    expect(service.readAll).toEqual([{ id: OTHER }, { id: OTHER }])
+  })
+})
+
+describe('when the logged-in user goes', () => {
+  const loggedIn = () => {
+    const authService = new AuthService({
+      api: () => ({}) as never,
+      clearCookies: async () => undefined,
+      deleteUser: async () => undefined,
+    })
+    authService.user.value = { id: ME }
+    return authService
+  }
+
+  it('the socket closes, nothing opens again, sends and deletes are refused and the text stays', async () => {
+    const service = served(5)
+    const authService = loggedIn()
+    const { controller, sockets, connects, toasts, clock } = await rig(
+      { userId: OTHER },
+      { api: service.api, authService },
+    )
+    await authService.logoutUser()
+    expect(sockets[0].closed).toBe(true)
+    // Frames of the closed socket change nothing now.
+    sockets[0].receive(frame(msg('3001', OTHER, ME)))
+    sockets[0].drop()
+    clock.advance(120_000)
+    controller.setOnTop(false)
+    controller.setOnTop(true)
+    await settle()
+    expect(connects).toHaveLength(1)
+    expect(shown(controller)).toEqual(numbered(5, 1))
+    controller.textEditingController.text = '还在吗'
+    await controller.sendMessage()
+    await controller.deleteMessage('1001')
+    expect(toasts).toEqual(['连接已断开，请重试', '连接已断开，请重试'])
+    expect(controller.textEditingController.text).toBe('还在吗')
+    expect(sockets[0].sent).toEqual([])
+    expect(service.readAll).toHaveLength(1)
+
+    // Another user on the same page: still nothing in anyone's name.
+    authService.user.value = { id: THIRD }
+    controller.setOnTop(false)
+    controller.setOnTop(true)
+    clock.advance(120_000)
+    await settle()
+    expect(connects).toHaveLength(1)
+    expect(service.readAll).toHaveLength(1)
+    await controller.sendMessage()
+    expect(toasts).toHaveLength(3)
+  })
+
+  it('a reconnect that was waiting is dropped', async () => {
+    const authService = loggedIn()
+    const { sockets, connects, clock } = await rig({ userId: OTHER }, { authService })
+    sockets[0].drop()
+    expect(clock.pending(3000)).toBe(true)
+    authService.user.value = {}
+    clock.advance(120_000)
+    await settle()
+    expect(connects).toHaveLength(1)
+  })
+
+  it('an open under way when the user goes is closed as soon as it opens', async () => {
+    const authService = loggedIn()
+    let open: (socket: ChatSocket) => void = () => undefined
+    const socket = new FakeSocket()
+    await rig(
+      { userId: OTHER },
+      {
+        authService,
+        sockets: { connect: () => new Promise<ChatSocket>((resolve) => (open = resolve)) },
+      },
+    )
+    authService.user.value = {}
+    open(socket)
+    await settle()
+    expect(socket.closed).toBe(true)
+  })
+
+  it('a picture uploaded after the page closed is not sent and says nothing', async () => {
+    const { controller, sockets, toasts } = await rig()
+    controller.close()
+    await controller.sendMessage({
+      newMessage: { message: 'https://x/p.png', messageType: 1, operationType: 0, toUserId: OTHER },
+    })
+    await controller.deleteMessage('1001')
+    expect(sockets[0].sent).toEqual([])
+    expect(toasts).toEqual([])
+  })
+
+  it('a history page asked before the logout is not shown after it', async () => {
+    const service = served(45)
+    const authService = loggedIn()
+    const { controller } = await rig({ userId: OTHER }, { api: service.api, authService })
+    const release = service.hold()
+    const loading = controller.loadMore()
+    await authService.logoutUser()
+    release()
+    await loading
+    expect(shown(controller)).toEqual(numbered(45, 26))
+  })
+
+  it('unsent frames of the user who went are never sent again', async () => {
+    const authService = loggedIn()
+    const { controller, sockets, connects, clock } = await rig({ userId: OTHER }, { authService })
+    controller.textEditingController.text = '没回来的'
+    await controller.sendMessage()
+    expect(sockets[0].sent).toHaveLength(1)
+    authService.user.value = {}
+    authService.user.value = { id: ME }
+    clock.advance(120_000)
+    await settle()
+    expect(connects).toHaveLength(1)
+    expect(sockets[0].sent).toHaveLength(1)
   })
 })

@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue'
+import { ref, shallowRef, type WatchStopHandle } from 'vue'
 import { Http } from '@/api/http'
 import { PrivateMessageModel } from '@/api/models/message/private_message_model'
 import type { UserModel } from '@/api/models/user/user_model'
@@ -7,6 +7,7 @@ import { registry } from '@/common/registry'
 import { TextEditingController } from '@/common/text_editing_controller'
 import { CHAT_ORIGIN } from '@/constants/settings'
 import { CookieController } from '@/controller/cookie_controller'
+import { watchSessionEnd } from '@/controller/message_controller'
 import { chatSocket, type ChatSocket, type ChatSocketPlatform } from '@/platform/chat_socket'
 import { AuthService } from '@/services/auth_service'
 import { DeviceUtils } from '@/utils/device_utils'
@@ -155,11 +156,18 @@ export class ChatController {
   private catchUpFrom: { ids: Set<string>; historyLoaded: boolean } | null = null
   /** Receipts for merged messages that found no open connection; they go at the next open. */
   private owed: string[] = []
+  /** The history reached its oldest page: `loadMore` has nothing left to ask. */
+  private historyEnd = true
+  /** The user the chat was held for has gone: it stays disconnected for good. */
+  private sessionEnded = false
+  private readonly stopLoginWatch: WatchStopHandle | null
 
   constructor(args: unknown, deps: Partial<ChatControllerDeps> = {}) {
     this.deps = { ...appDeps(), ...deps }
     this.authService = deps.authService ?? registry.find(AuthService)
     this.cookieController = deps.cookieController ?? registry.find(CookieController)
+    // A page opened logged out is held for the first user to log in.
+    this.stopLoginWatch = watchSessionEnd(() => this.endSession(), this.authService)
     const userId = isMap(args) ? args.userId : undefined
     // Only an id of digits reaches the service; anything else leaves the page idle.
     if (typeof userId === 'string' && DIGITS.test(userId)) {
@@ -182,7 +190,7 @@ export class ChatController {
   async getUserInfo(): Promise<void> {
     try {
       const answer = await this.deps.api().getUserVoById(this.userId.value)
-      if (answer.code !== 0) return
+      if (answer.code !== 0 || this.closed || this.sessionEnded) return
       if (!answer.data) throw new Error('the answer holds no user')
       this.userInfo.value = answer.data
     } catch (error) {
@@ -198,10 +206,13 @@ export class ChatController {
       try {
         const page = await this.fetchPage(1)
         if (page === null) return
+        const before = this.messageList.value
         const missed = this.live.filter((l) => l.n > seen).map((l) => l.record)
         this.replaceList(mergeMessages([], [...missed, ...page.records]).list)
+        this.answerLate(before, page.records)
         this.total = page.total
         this.current = 1
+        this.historyEnd = this.isLastPage(1, page)
         this.historyLoaded = true
       } catch (error) {
         this.deps.print('获取消息失败：', error)
@@ -209,18 +220,39 @@ export class ChatController {
     })
   }
 
-  /** The next, older history page after the loaded ones. */
+  /**
+   * The next, older history page after the loaded ones. When the service counts fewer messages
+   * than the list last knew of, deletions have moved its pages back, and the messages that moved
+   * into pages already asked would be skipped: those pages are asked again, from `current` down,
+   * until one holds a message shown (or page 1 has come), and all of it is merged at once.
+   */
   loadMore(): Promise<void> {
-    if (this.isLoading.value || this.messageList.value.length >= this.total) {
-      return Promise.resolve()
-    }
+    if (this.isLoading.value || this.historyEnd) return Promise.resolve()
     return this.track(async () => {
       try {
-        const page = await this.fetchPage(this.current + 1)
+        const before = this.messageList.value
+        const shown = new Set(this.ids)
+        const counted = this.total
+        const next = this.current + 1
+        const page = await this.fetchPage(next)
         if (page === null) return
-        this.replaceList(mergeMessages(this.messageList.value, page.records).list)
+        const records = [...page.records]
+        const overlaps = (rs: readonly PrivateMessageModel[]) =>
+          rs.some((r) => r.id !== undefined && shown.has(r.id))
+        if (page.total < counted && !overlaps(page.records)) {
+          for (let current = next - 1; current >= 1; current -= 1) {
+            const earlier = await this.fetchPage(current)
+            if (earlier === null) return
+            records.push(...earlier.records)
+            if (overlaps(earlier.records)) break
+          }
+        }
+        const { list, added } = mergeMessages(this.messageList.value, records)
+        this.replaceList(list)
+        this.answerLate(before, added)
         this.total = page.total
-        this.current += 1
+        this.current = next
+        this.historyEnd = this.isLastPage(next, page)
       } catch (error) {
         this.deps.print('加载更多消息失败：', error)
       }
@@ -240,7 +272,9 @@ export class ChatController {
   setOnTop(onTop: boolean): void {
     const back = onTop && !this.onTop
     this.onTop = onTop
-    if (!onTop || this.closed || this.userId.value === '' || this.me === '') return
+    if (!onTop || this.closed || this.sessionEnded || this.userId.value === '' || this.me === '') {
+      return
+    }
     if (back) {
       this.owed = []
       this.deps
@@ -259,6 +293,8 @@ export class ChatController {
     focusNode = null,
     newMessage = null,
   }: { focusNode?: FocusNode | null; newMessage?: MessageFrame | null } = {}): Promise<void> {
+    // The page has gone (a picture uploaded after it closed): nothing to send, nothing to say.
+    if (this.closed) return
     const socket = this.socket
     if (!socket) {
       this.deps.print('WebSocket 未连接')
@@ -295,6 +331,7 @@ export class ChatController {
   }
 
   async deleteMessage(id: string): Promise<void> {
+    if (this.closed) return
     const socket = this.socket
     if (!socket) {
       this.deps.print('WebSocket 未连接')
@@ -314,6 +351,7 @@ export class ChatController {
   close(): void {
     if (this.closed) return
     this.closed = true
+    this.stopLoginWatch?.()
     this.generation += 1
     this.stopTimers()
     if (this.reconnectTimer !== null) this.deps.clock.clearTimeout(this.reconnectTimer)
@@ -414,7 +452,7 @@ export class ChatController {
 
   /** Without a login the service refuses the handshake: nothing is tried until there is one. */
   private withoutUser(): boolean {
-    if (this.me !== '') return false
+    if (this.me !== '' && !this.sessionEnded) return false
     if (!this.noUserNoted) this.deps.print('WebSocket 未连接')
     this.noUserNoted = true
     return true
@@ -490,7 +528,7 @@ export class ChatController {
   /** A message of the other user reached the list: read, when the page is on top. */
   private sendReceipt(id: string): void {
     // Covered: the read-all on coming back answers it.
-    if (!this.onTop) return
+    if (!this.onTop || this.sessionEnded) return
     const socket = this.socket
     if (!socket) {
       this.owed.push(id)
@@ -556,7 +594,11 @@ export class ChatController {
               ? !from.historyLoaded
               : page.records.some((r) => r.id !== undefined && from.ids.has(r.id))
           const end = page.records.length < this.pageSize || current * this.pageSize >= page.total
-          if (joined || end) break
+          if (joined || end) {
+            // A history shown before keeps its own end; one that comes only now takes this one.
+            this.historyEnd = end || (from.historyLoaded && this.historyEnd)
+            break
+          }
         }
         this.current = Math.max(1, Math.floor(this.messageList.value.length / this.pageSize))
         this.historyLoaded = true
@@ -570,6 +612,63 @@ export class ChatController {
     if (!done && !this.closed) this.catchUpFrom = from
   }
 
+  /**
+   * Whether page `current` reaches the service's count. Counted in pages, not in rows shown: the
+   * list may still show messages the other user has deleted.
+   */
+  private isLastPage(current: number, page: { total: number }): boolean {
+    return current * this.pageSize >= page.total
+  }
+
+  /**
+   * Messages of the other user that a history page brings in above the oldest one shown came
+   * while the connection was down (the opening read-all did not cover them): they are answered
+   * as read as live ones are. Older history needs no receipt.
+   */
+  private answerLate(
+    before: readonly PrivateMessageModel[],
+    records: readonly PrivateMessageModel[],
+  ): void {
+    if (before.length === 0) return
+    const oldest = before[before.length - 1]
+    const had = new Set<string>()
+    for (const m of before) if (m.id) had.add(m.id)
+    const other = this.userId.value
+    for (const m of records) {
+      if (!m.id || had.has(m.id) || m.fromUserId !== other || m.toUserId !== this.me) continue
+      if (newestFirst(m, oldest) < 0) {
+        had.add(m.id)
+        this.sendReceipt(m.id)
+      }
+    }
+  }
+
+  /**
+   * The user of the chat has gone (logout, an ended login, account removal, another user in their
+   * place): the socket closes and nothing is sent or opened again; sends and deletes answer
+   * "连接已断开，请重试". The list stays.
+   */
+  private endSession(): void {
+    if (this.closed || this.sessionEnded) return
+    this.sessionEnded = true
+    this.generation += 1
+    this.connecting = false
+    this.stopTimers()
+    if (this.reconnectTimer !== null) this.deps.clock.clearTimeout(this.reconnectTimer)
+    this.reconnectTimer = null
+    // Frames written as that user are never sent, nor answered, by anyone else.
+    this.outbox = []
+    this.owed = []
+    this.catchUpFrom = null
+    const socket = this.socket
+    this.socket = null
+    try {
+      socket?.close()
+    } catch (error) {
+      LogUtil.e(error)
+    }
+  }
+
   private async fetchPage(
     current: number,
   ): Promise<{ records: PrivateMessageModel[]; total: number } | null> {
@@ -580,7 +679,8 @@ export class ChatController {
       sortOrder: 'descend',
       toUserId: this.userId.value,
     })
-    if (answer.code !== 0 || this.closed) return null
+    // Asked for a user who has gone since: the answer is not theirs to show.
+    if (answer.code !== 0 || this.closed || this.sessionEnded) return null
     const total = Number.parseInt(answer.data.total ?? '0', 10)
     return { records: answer.data.records ?? [], total: Number.isFinite(total) ? total : 0 }
   }
