@@ -659,6 +659,8 @@ export class InAPPPurchase {
   private async _retryVerification(query: JsonMap, body: JsonMap, run: VerifyRun): Promise<void> {
     LogUtil.i('==== 进入重试验证流程 ====')
     LogUtil.i(`当前重试次数: ${run.retries}`)
+    // The page has gone: the purchase stays open and is verified on the next visit.
+    if (this._left()) return
     if (run.retries >= MAX_RETRIES) {
       LogUtil.e(`验证重试次数已达上限(${run.retries}/${MAX_RETRIES})，标记为失败`)
       if (!run.foreground) return
@@ -706,7 +708,7 @@ export class InAPPPurchase {
       const suffix = refreshFailure.startsWith('重试') ? '' : '，但支付验证已成功'
       LogUtil.e(`${refreshFailure}${textOf(error)}${suffix}`)
     }
-    if (run.foreground) this.deps.toast('支付成功')
+    if (run.foreground && !this._left()) this.deps.toast('支付成功')
     else LogUtil.i(`后台验证的交易已入账: ${run.transactionId}`)
   }
 }

@@ -377,6 +377,36 @@ describe('verification', () => {
     expect(next.sign).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['refused', false, []],
+    ['credited', true, [{ productID: ID, purchaseID: 'tx-1' }]],
+  ])(
+    'a verification %s after the page has gone shows nothing there',
+    async (_c, credited, done) => {
+      const f = fakes()
+      let answer: () => void = () => undefined
+      f.verify.mockImplementationOnce(
+        () =>
+          new Promise((resolve) => {
+            answer = () => resolve({ code: 0, data: credited, message: '' })
+          }),
+      )
+      await f.purchase.buyProduct(ID)
+      await f.deliver([{}])
+      expect(f.verify).toHaveBeenCalledOnce()
+      const shown = [...f.loadings]
+      await f.purchase.disposeListener()
+      answer()
+      await flush()
+      expect(f.loadings).toEqual(shown)
+      expect(f.toasts).toEqual([])
+      expect(f.sleeps).toEqual([])
+      expect(f.verify).toHaveBeenCalledOnce()
+      // A credit is still finished with the store; a refusal stays open for the next visit.
+      expect(f.completed).toEqual(done)
+    },
+  )
+
   it('leaves a delivered purchase without a known order alone', async () => {
     const f = fakes()
     await f.deliver([{ purchaseID: 'tx-unknown' }])
