@@ -99,12 +99,12 @@ test.describe('a payment sheet closed while its order is on its way', () => {
         // The first confirm has seen its answer, and dropped it.
         await expect.poll(() => warnings.some((w) => w.includes(method.dropped))).toBe(true)
         await expect.poll(async () => (await device.journal(method.sdk, 'pay')).length).toBe(1)
-        const [first, second] = await orders()
-        expect(first.orderId).not.toBe(second.orderId)
+        const [first, second] = (await orders()).map((query) => String(query.orderId))
+        expect(first).not.toBe(second)
         const [paid] = await device.journal(method.sdk, 'pay')
         const paidText = paidOrderOf(method.sdk, paid.args[0] as Record<string, unknown>)
-        expect(paidText).toContain(sdkTextOf(method.sdk, second.orderId))
-        expect(paidText).not.toContain(sdkTextOf(method.sdk, first.orderId))
+        expect(paidText).toContain(sdkTextOf(method.sdk, second))
+        expect(paidText).not.toContain(sdkTextOf(method.sdk, first))
 
         if (method.key === 'wx') await device.emit('wechat.response', { type: 'pay', errCode: 0 })
         await expect(sheet(page)).toContainText('支付成功')
