@@ -35,6 +35,11 @@ function statusOf(resultStatus: unknown): number {
   return Number(text)
 }
 
+function dropped(): PayStatus {
+  LogUtil.w('支付面板已关闭，不再调起支付宝')
+  return 'cancel'
+}
+
 /** Alipay app payments over one SDK handle. */
 export class AlipayController {
   constructor(
@@ -45,8 +50,10 @@ export class AlipayController {
   /**
    * Creates the Alipay order of the signed parameters and pays it. Only Alipay's own word counts:
    * 9000 is paid, 4000 failed, anything else (the user went back, an error) leaves it unpaid.
+   * `stands` tells whether the sheet that asked is still open; once it is not, nothing reaches
+   * Alipay and nothing is shown.
    */
-  async pay(product: ProductModel): Promise<PayStatus> {
+  async pay(product: ProductModel, stands: () => boolean = () => true): Promise<PayStatus> {
     if (!(await this.isInstalled())) {
       this.deps.toast('未安装支付宝')
       return 'cancel'
@@ -55,10 +62,17 @@ export class AlipayController {
       this.deps.toast('签名不正确或不存在')
       return 'cancel'
     }
+    if (!stands()) return dropped()
     try {
       const answer = await this.deps
         .payService()
         .addProductOrderAppUsingPost(productOrderQuery(product, PayTypeEnum.ali.key))
+      if (!stands()) return dropped()
+      // A refusal has been told by the response hook; it is no fault of the order text.
+      if (answer.code !== 0) {
+        LogUtil.w(`支付宝下单未成功: ${answer.code} ${answer.message}`)
+        return 'cancel'
+      }
       const orderInfo = answer.data?.aliPayAppOrderResult
       if (!orderInfo) throw new Error('未获取到支付宝订单')
       const result = await this.sdk.pay({ orderInfo, sandbox: false })
@@ -67,7 +81,7 @@ export class AlipayController {
       if (status === FAILED) return 'fail'
       return 'cancel'
     } catch (error) {
-      this.deps.toast(messageOf(error))
+      if (stands()) this.deps.toast(messageOf(error))
       LogUtil.e(error)
       return 'cancel'
     }

@@ -275,6 +275,7 @@ export class InAPPPurchase {
 
     try {
       const answer = await this.deps.api().genFixProductSignAppleUsingGET({ productId })
+      if (this._left()) return
       if (answer.code !== 0) {
         this._handlePaymentError(`下单失败: ${answer.message ?? ''}`)
         return
@@ -291,6 +292,7 @@ export class InAPPPurchase {
       return
     }
     await this._keepOrder(productId)
+    if (this._leftBeforeTheStore()) return
 
     this._updateLoadingMessage('正在开启支付')
     this._startPaymentTimeout()
@@ -298,11 +300,13 @@ export class InAPPPurchase {
     try {
       const store = this.store()
       const { available } = await store.isAvailable()
+      if (this._leftBeforeTheStore()) return
       if (!available) {
         this._endWithoutPurchase('当前设备不支持内购功能')
         return
       }
       const response = await store.queryProductDetails({ ids: [productId] })
+      if (this._leftBeforeTheStore()) return
       if (response.error) {
         LogUtil.e(`查询商品详情错误: ${response.error.code} ${response.error.message}`)
         this._endWithoutPurchase('商品信息查询失败')
@@ -410,6 +414,23 @@ export class InAPPPurchase {
     this.deps.orders.drop(orderId).catch((error: unknown) => LogUtil.e(error))
   }
 
+  /**
+   * The wallet page has gone while an answer was on its way: the attempt ends there, with no
+   * toast, loading or time-out over whatever page is shown now.
+   */
+  private _left(): boolean {
+    if (!this.disposed) return false
+    LogUtil.w('钱包页已关闭，本次购买不再继续')
+    return true
+  }
+
+  /** As `_left`, before the store was asked to buy: the attempt's order will never be used. */
+  private _leftBeforeTheStore(): boolean {
+    if (!this._left()) return false
+    this._dropAttemptOrder()
+    return true
+  }
+
   private _endWithoutPurchase(message: string): void {
     this._dropAttemptOrder()
     this._handlePaymentError(message)
@@ -449,6 +470,8 @@ export class InAPPPurchase {
       this._updateLoadingMessage('正在调起支付')
       this._changePaymentState(PaymentState.purchasing)
       const { started } = await this.store().buyConsumable({ productId: detail.id })
+      // The store's own screen may be up; its outcome, if paid, is verified on the next visit.
+      if (this._left()) return
       if (!started) {
         this._endWithoutPurchase('支付调起失败')
         return
@@ -636,6 +659,8 @@ export class InAPPPurchase {
   private async _retryVerification(query: JsonMap, body: JsonMap, run: VerifyRun): Promise<void> {
     LogUtil.i('==== 进入重试验证流程 ====')
     LogUtil.i(`当前重试次数: ${run.retries}`)
+    // The page has gone: the purchase stays open and is verified on the next visit.
+    if (this._left()) return
     if (run.retries >= MAX_RETRIES) {
       LogUtil.e(`验证重试次数已达上限(${run.retries}/${MAX_RETRIES})，标记为失败`)
       if (!run.foreground) return
@@ -683,7 +708,7 @@ export class InAPPPurchase {
       const suffix = refreshFailure.startsWith('重试') ? '' : '，但支付验证已成功'
       LogUtil.e(`${refreshFailure}${textOf(error)}${suffix}`)
     }
-    if (run.foreground) this.deps.toast('支付成功')
+    if (run.foreground && !this._left()) this.deps.toast('支付成功')
     else LogUtil.i(`后台验证的交易已入账: ${run.transactionId}`)
   }
 }

@@ -71,6 +71,8 @@ export class PayController {
    * the request never reached it, or the sheet has closed.
    */
   readonly paying = shallowRef(false)
+  /** The sheet has closed: a confirm still on its way then pays nothing (the user left it). */
+  private sheetClosed = false
 
   constructor(
     private readonly deps: PayControllerDeps = appDeps,
@@ -104,6 +106,7 @@ export class PayController {
     if (!product) return null
     this.product.value = product
     const closed = this.deps.openSheet(this, page).then(() => {
+      this.sheetClosed = true
       this.paying.value = false
     })
     return { closed }
@@ -119,7 +122,9 @@ export class PayController {
 
   private async signed(request: () => Promise<ProductVoModel>): Promise<ProductModel | null> {
     try {
-      return (await request()).data ?? null
+      // A refusal has been told by the response hook; only a signed order opens the sheet.
+      const answer = await request()
+      return answer.code === 0 ? (answer.data ?? null) : null
     } catch (error) {
       LogUtil.e(error)
       return null
@@ -130,13 +135,18 @@ export class PayController {
     this.payType.value = payType
   }
 
-  /** "确认支付": one order per tap, and no tap while a payment is under way. */
+  /**
+   * "确认支付": one order per tap, and no tap while a payment is under way. An order that answers
+   * after the sheet has closed is never handed to the payment SDK: a purchase tried again in a new
+   * sheet then pays once, and the unpaid order stays with the service.
+   */
   async confirm(): Promise<void> {
-    if (this.paying.value) return
+    if (this.paying.value || this.sheetClosed) return
     this.paying.value = true
+    const sheetOpen = () => !this.sheetClosed
     if (this.payType.value.key !== PayTypeEnum.wx.key) {
       try {
-        this.payStatus.value = await this.alipayController.pay(this.product.value)
+        this.payStatus.value = await this.alipayController.pay(this.product.value, sheetOpen)
       } finally {
         this.paying.value = false
       }
@@ -145,7 +155,7 @@ export class PayController {
     // WeChat answers later, through the listener, which unlocks the button then.
     let reached = false
     try {
-      reached = await this.wxSdkController.pay(this.product.value, this.onWeChatResponse)
+      reached = await this.wxSdkController.pay(this.product.value, this.onWeChatResponse, sheetOpen)
     } catch (error) {
       LogUtil.e(error)
     }

@@ -3,6 +3,7 @@ import type { ProductModel } from '@/api/models/product/product_model'
 import { productOrderQuery } from '@/api/service/endpoints/product'
 import type { PayService } from '@/api/service/pay_service'
 import type { WeChatPayRequest } from '@/platform/wechat'
+import { LogUtil } from '@/utils/log_util'
 
 // Loaded with the first WeChat payment, not with the start that registers the WeChat controller.
 
@@ -34,12 +35,23 @@ function payRequestOf(order: WxPayAppOrderResult): WeChatPayRequest {
   }
 }
 
-/** Creates the order of the signed parameters: its pay request, or null without WeChat Pay's. */
+/**
+ * Creates the order of the signed parameters: its pay request, or null when the service refused
+ * the order (its message is the response hook's) or answered no WeChat Pay parameters.
+ */
 export async function orderWeChatPay(
   payService: Pick<PayService, 'addProductOrderAppUsingPost'>,
   product: ProductModel,
 ): Promise<WeChatPayRequest | null> {
   const answer = await payService.addProductOrderAppUsingPost(productOrderQuery(product, 'wx'))
-  const order = answer.data.wxPayAppOrderResult
-  return order ? payRequestOf(order) : null
+  if (answer.code !== 0) {
+    LogUtil.w(`微信支付下单未成功: ${answer.code} ${answer.message}`)
+    return null
+  }
+  const order = answer.data?.wxPayAppOrderResult
+  if (!order) {
+    LogUtil.e('下单结果没有微信支付参数')
+    return null
+  }
+  return payRequestOf(order)
 }

@@ -168,9 +168,14 @@ export class WXSdkController {
    * Creates the order of the signed parameters and starts WeChat Pay; `listener` then gets
    * WeChat's responses, the payment result among them, until the next payment here replaces it.
    * Answers whether the request reached WeChat: false when nothing will answer it (not installed,
-   * no signature, no WeChat Pay parameters, an error, the SDK refused the call).
+   * no signature, no WeChat Pay parameters, an error, the SDK refused the call, or `stands` said
+   * that what asked, the payment sheet, has gone meanwhile).
    */
-  async pay(product: ProductModel, listener: (response: WeChatResponse) => void): Promise<boolean> {
+  async pay(
+    product: ProductModel,
+    listener: (response: WeChatResponse) => void,
+    stands: () => boolean = () => true,
+  ): Promise<boolean> {
     const attempt = ++this.payments
     this.unsubscribe()
     if (!(await this.wxIsInstalled())) {
@@ -181,24 +186,32 @@ export class WXSdkController {
       this.deps.toast('签名不正确或不存在')
       return false
     }
+    const gone = () => {
+      if (stands()) return false
+      LogUtil.w('支付面板已关闭，不再调起微信支付')
+      return true
+    }
+    if (gone()) return false
     try {
       const { orderWeChatPay } = await import('./wx_pay_order')
       const request = await orderWeChatPay(this.deps.payService(), product)
-      if (!request) {
-        LogUtil.e('下单结果没有微信支付参数')
-        return false
-      }
+      if (gone()) return false
+      if (!request) return false
       // Listening before asking, so that no quick answer of WeChat is missed. A payment started
       // meanwhile has its own listener; this one stays out.
       if (attempt === this.payments) {
         this.paymentListener = this.sdk.addListener('response', listener)
         await this.paymentListener
       }
+      if (gone()) {
+        if (attempt === this.payments) this.unsubscribe()
+        return false
+      }
       await this.sdk.pay(request)
       return true
     } catch (error) {
       if (attempt === this.payments) this.unsubscribe()
-      this.deps.toast(messageOf(error))
+      if (stands()) this.deps.toast(messageOf(error))
       LogUtil.e(error)
       return false
     }

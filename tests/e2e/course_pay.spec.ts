@@ -157,6 +157,37 @@ test.describe('paying for a course', () => {
     })
   }
 
+  for (const method of [
+    {
+      key: 'wx',
+      label: 'WeChat Pay',
+      sdk: 'wechat',
+      logged: '微信支付下单未成功: 40000 商品已下架',
+    },
+    { key: 'ali', label: 'Alipay', sdk: 'alipay', logged: '支付宝下单未成功: 40000 商品已下架' },
+  ] as const) {
+    test(`${method.label}: an order the service refuses with null data shows its message once, and no reader text`, async ({
+      page,
+      device,
+    }) => {
+      await device.script({ 'wechat.installed': true, 'alipay.installed': true })
+      const warnings: string[] = []
+      page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()))
+      await buyInterview(page, device)
+      await payRow(page, method.key).click()
+      await standin.fail({ path: '/product_order/add/app', code: 40000, message: '商品已下架' })
+      const confirm = sheet(page).getByRole('button', { name: '确认支付' })
+      await confirm.click()
+      await expect(page.locator('.q-toast', { hasText: /^商品已下架$/ })).toBeVisible()
+      await expect.poll(() => warnings.some((w) => w.includes(method.logged))).toBe(true)
+      await expect(page.locator('.q-toast')).toHaveCount(1)
+      await expect(confirm).toHaveAttribute('aria-busy', 'false')
+      await expect(sheet(page)).toContainText('选择支付方式')
+      expect(await device.journal(method.sdk, 'pay')).toEqual([])
+      expect(await orders()).toHaveLength(1)
+    })
+  }
+
   test('WeChat Pay without WeChat: the toast, and a second tap tries again', async ({
     page,
     device,

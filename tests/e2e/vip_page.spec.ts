@@ -164,6 +164,38 @@ test.describe('the VIP page', () => {
     })
   }
 
+  test('a join the site sends while another page covers the VIP page buys nothing there', async ({
+    page,
+    device,
+    baseURL,
+  }) => {
+    const warnings: string[] = []
+    page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()))
+    await startAsMember(page, device)
+    await device.run('nav.open', '/vip', { webUrl: `${baseURL}/site/vip` })
+    const frame = await webFrame(page, '/site/vip')
+    await expect(page.getByTestId('web-cover')).toHaveCount(0)
+    await device.run('nav.open', '/settings')
+    await expect(top(page)).toHaveAttribute('data-route', '/settings')
+    await frame.evaluate(() => {
+      void (
+        window as unknown as { quorvaneBridge: { callHandler(n: string, a: string): unknown } }
+      ).quorvaneBridge.callHandler('joinVipHandler', '{"vipProduct":{"id":"1"}}')
+    })
+    // Either the join is ignored, or it has asked for an order.
+    const ignored = () => warnings.some((w) => w.includes('忽略 joinVipHandler'))
+    await expect.poll(async () => ignored() || (await signRequests()).length > 0).toBe(true)
+    expect(await signRequests()).toEqual([])
+    expect(ignored()).toBe(true)
+    await expect(page.locator('.q-pay-sheet')).toHaveCount(0)
+    // Back on top, the site buys again.
+    await device.run('nav.back')
+    await expect(top(page)).toHaveAttribute('data-route', '/vip')
+    await frame.getByRole('button', { name: /年度会员/ }).click()
+    await expect(page.getByRole('button', { name: '确认支付' })).toBeVisible()
+    expect(await signRequests()).toHaveLength(1)
+  })
+
   test('a null message asks the user to contact the team', async ({ page, device, baseURL }) => {
     await startAsMember(page, device)
     await device.run('nav.open', '/vip', { webUrl: `${baseURL}/site/vip` })

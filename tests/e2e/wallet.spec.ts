@@ -94,6 +94,31 @@ test.describe('the wallet', () => {
     await page.screenshot({ path: 'test-results/screens/wallet.png' })
   })
 
+  test('a coin sign refused with null data reads "下单失败: " and the message, after the hook\'s own toast', async ({
+    page,
+    device,
+  }) => {
+    await device.script(STORE_ON)
+    await openWallet(page, device)
+    await fetch(`${STANDIN_ORIGIN}/__standin/fail`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        path: '/product/gen/fix/apple/sign',
+        code: 40000,
+        message: '商品已下架',
+      }),
+    })
+    await top(page).getByRole('button', { name: '确认支付' }).click()
+    await expect(page.locator('.q-toast', { hasText: /^商品已下架$/ })).toBeVisible()
+    await expect(page.locator('.q-toast', { hasText: /^下单失败: 商品已下架$/ })).toBeVisible()
+    expect(await coinSigns()).toHaveLength(1)
+    expect(await device.journal('storePurchase', 'buyConsumable')).toEqual([])
+    // The attempt is over: the page may be left.
+    await device.emit('app.back')
+    await expect.poll(() => routesOf(page)).toEqual(['/'])
+  })
+
   test('a purchase verified at the third retry is credited after 2, 4 and 6 s and only then completed', async ({
     page,
     device,

@@ -63,6 +63,11 @@ export class Field<T, R extends boolean = false> implements Kind<T> {
     return new Field(this.kind, true, this.jsonKey)
   }
 
+  /** The same field, with a missing key or null left absent. */
+  optional(): Field<T> {
+    return new Field(this.kind, false, this.jsonKey)
+  }
+
   /** The JSON key, where the field name does not give it. */
   key(jsonKey: string): Field<T, R> {
     return new Field(this.kind, this.isRequired, jsonKey)
@@ -390,7 +395,9 @@ export function isMissingRecord(error: unknown): boolean {
 
 /**
  * A response envelope: "code" (required int), "data" (the given field; mark it required where a
- * null data must fail), "message" (required text), in this order.
+ * null data must fail), "message" (required text), in this order. A required "data" is required
+ * of a success only: an answer whose code is a number other than 0 reads with the data that
+ * reads, or none, so a caller that reads "data" tests `code` first.
  */
 export function envelope<D extends AnyField, const O extends EnvelopeOptions = EnvelopeOptions>(
   name: string,
@@ -399,5 +406,40 @@ export function envelope<D extends AnyField, const O extends EnvelopeOptions = E
 ): Model<Shape<EnvelopeFields<D, O>>> {
   const code = options?.optionalCode ? f.int() : f.int().required()
   const message = options?.optionalMessage ? f.string() : f.string().required()
-  return model(name, { code, data, message } as EnvelopeFields<D, O>)
+  const strict = model(name, { code, data, message } as EnvelopeFields<D, O>)
+  // A business error carries whatever data the service put beside it, often null or something
+  // else than the success's record: its envelope comes back with the code and the message, and
+  // "data" only where it reads. Its callers test `code` before they read "data".
+  const refusal = model(name, { code, data: data.optional(), message })
+  return {
+    ...strict,
+    fromJson(json: unknown) {
+      try {
+        return strict.fromJson(json)
+      } catch (error) {
+        const refused = businessCodeOf(json)
+        if (refused === null || !(error instanceof ModelReadError)) throw error
+        try {
+          return refusal.fromJson(json) as Shape<EnvelopeFields<D, O>>
+        } catch (again) {
+          if (!(again instanceof ModelReadError) || !isDataPath(again.path)) throw again
+          return refusal.fromJson({ ...(json as object), data: null }) as Shape<
+            EnvelopeFields<D, O>
+          >
+        }
+      }
+    },
+  }
+}
+
+/** The code of an answer that reads as a business error: a JSON number not 0, else null. */
+function businessCodeOf(json: unknown): number | null {
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) return null
+  const code = (json as Record<string, unknown>).code
+  if (typeof code !== 'number' || !Number.isFinite(code)) return null
+  return Math.trunc(code) === 0 ? null : Math.trunc(code)
+}
+
+function isDataPath(path: string): boolean {
+  return path === 'data' || path.startsWith('data.') || path.startsWith('data[')
 }

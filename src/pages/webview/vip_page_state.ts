@@ -1,4 +1,5 @@
 import type { JsonMap } from '@/api/service/endpoint'
+import { topPage } from '@/app/overlay_host'
 import { ProductType } from '@/constants/product'
 import { PayController, type PaySheetOpened } from '@/controller/pay_controller'
 import type { WebViewController } from '@/platform/web_view'
@@ -12,11 +13,17 @@ export interface VipPageDeps {
   /** Signs the offer and opens its payment sheet; null when no sheet opened. */
   pay(query: JsonMap): Promise<PaySheetOpened | null>
   toast(message: string): void
+  /** The VIP page is the page on top: a covered page's site buys nothing. */
+  onTop(): boolean
 }
 
-const appVipDeps: VipPageDeps = {
-  pay: (query) => new PayController().pay(query, { productType: ProductType.vip }),
-  toast: (message) => void showPlainToast(message),
+/** The app's own, for the VIP page of route entry `page`. */
+export function appVipDeps(page: number | null): VipPageDeps {
+  return {
+    pay: (query) => new PayController().pay(query, { productType: ProductType.vip }),
+    toast: (message) => void showPlainToast(message),
+    onTop: () => topPage() === page,
+  }
 }
 
 /** The VIP page: a web page whose site may start a membership purchase. */
@@ -27,7 +34,7 @@ export class VipPageState extends WebPageState {
   constructor(
     webUrl: unknown,
     deps: WebPageDeps = appWebPageDeps,
-    private readonly vipDeps: VipPageDeps = appVipDeps,
+    private readonly vipDeps: VipPageDeps = appVipDeps(topPage()),
   ) {
     super(webUrl, deps)
   }
@@ -42,9 +49,14 @@ export class VipPageState extends WebPageState {
 
   /**
    * A null message tells the user; any other fault is only logged. A join while a purchase runs
-   * (the site's button tapped again) is ignored, so that one tap is one order.
+   * (the site's button tapped again) is ignored, so that one tap is one order; so is a join that
+   * comes while the page is covered or gone (a late call of the site's scripts).
    */
   async joinVip(args: unknown[]): Promise<void> {
+    if (this.isDisposed || !this.vipDeps.onTop()) {
+      LogUtil.w('会员页不在最上层，忽略 joinVipHandler 调用')
+      return
+    }
     if (this.joining) {
       LogUtil.w('已有会员购买在进行中，忽略本次 joinVipHandler 调用')
       return

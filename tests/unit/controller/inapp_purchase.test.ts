@@ -49,13 +49,15 @@ function fakes(
 ) {
   const listeners = new Map<string, (event: never) => void>()
   const completed: unknown[] = []
+  const bought: unknown[] = []
   const store = {
     isAvailable: async () => {
       if (script.available instanceof Error) throw script.available
       return { available: script.available ?? true }
     },
     queryProductDetails: async () => script.products ?? FOUND,
-    buyConsumable: async () => {
+    buyConsumable: async (options: unknown) => {
+      bought.push(options)
       if (script.buy instanceof Error) throw script.buy
       return { started: script.buy ?? true }
     },
@@ -129,6 +131,8 @@ function fakes(
     loadings,
     sleeps,
     completed,
+    bought,
+    store,
     refresh,
     deliver,
     verifiedWith,
@@ -235,6 +239,60 @@ describe('buying an offer', () => {
   })
 })
 
+describe('the wallet page left while an answer is on its way', () => {
+  /** Holds the first call of `method` on `target` until the test lets it answer. */
+  function hold<T extends object>(target: T, method: keyof T & string) {
+    const real = (target as Record<string, (...args: unknown[]) => Promise<unknown>>)[method]
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    vi.spyOn(
+      target as Record<string, (...args: unknown[]) => Promise<unknown>>,
+      method,
+    ).mockImplementationOnce(async (...args: unknown[]) => {
+      await gate
+      return real.apply(target, args)
+    })
+    return release
+  }
+
+  it.each<[string, (f: ReturnType<typeof fakes>) => () => void, string[]]>([
+    [
+      'the sign',
+      (f) => {
+        let release: () => void = () => undefined
+        const gate = new Promise<void>((resolve) => (release = resolve))
+        f.sign.mockImplementationOnce(async ({ productId }) => {
+          await gate
+          return { code: 0, data: { ...ORDER, productId }, message: '' }
+        })
+        return release
+      },
+      [],
+    ],
+    ['the store check', (f) => hold(f.store, 'isAvailable'), ['正在开启支付']],
+    ['the product query', (f) => hold(f.store, 'queryProductDetails'), ['正在开启支付']],
+  ])(
+    '%s: the attempt ends unseen, the store is not asked, no order is kept',
+    async (_c, held, shown) => {
+      vi.useFakeTimers()
+      const f = fakes()
+      const release = held(f)
+      const buying = f.purchase.buyProduct(ID)
+      await flush()
+      await f.purchase.disposeListener()
+      release()
+      await buying
+      await flush()
+      expect(f.bought).toEqual([])
+      expect(f.toasts).toEqual([])
+      expect(f.loadings).toEqual(shown)
+      expect(f.purchase.paymentTimer).toBeNull()
+      expect(f.purchase.state).toBe(PaymentState.idle)
+      expect(await f.orders.orderFor('tx-1', ID, 'u-1')).toBeNull()
+    },
+  )
+})
+
 describe("the store's updates", () => {
   it.each<[string, Partial<PurchaseUpdate>, string[], boolean, PaymentState]>([
     ['a cancel', { status: 'canceled' }, ['支付已取消'], true, PaymentState.idle],
@@ -318,6 +376,36 @@ describe('verification', () => {
     expect(next.completed).toHaveLength(1)
     expect(next.sign).not.toHaveBeenCalled()
   })
+
+  it.each([
+    ['refused', false, []],
+    ['credited', true, [{ productID: ID, purchaseID: 'tx-1' }]],
+  ])(
+    'a verification %s after the page has gone shows nothing there',
+    async (_c, credited, done) => {
+      const f = fakes()
+      let answer: () => void = () => undefined
+      f.verify.mockImplementationOnce(
+        () =>
+          new Promise((resolve) => {
+            answer = () => resolve({ code: 0, data: credited, message: '' })
+          }),
+      )
+      await f.purchase.buyProduct(ID)
+      await f.deliver([{}])
+      expect(f.verify).toHaveBeenCalledOnce()
+      const shown = [...f.loadings]
+      await f.purchase.disposeListener()
+      answer()
+      await flush()
+      expect(f.loadings).toEqual(shown)
+      expect(f.toasts).toEqual([])
+      expect(f.sleeps).toEqual([])
+      expect(f.verify).toHaveBeenCalledOnce()
+      // A credit is still finished with the store; a refusal stays open for the next visit.
+      expect(f.completed).toEqual(done)
+    },
+  )
 
   it('leaves a delivered purchase without a known order alone', async () => {
     const f = fakes()

@@ -4,7 +4,7 @@ import type { ProductModel } from '@/api/models/product/product_model'
 import type { ProductVoModel } from '@/api/models/product/product_vo_model'
 import type { JsonMap } from '@/api/service/endpoint'
 import { registry } from '@/common/registry'
-import { PayTypeEnum } from '@/constants/pay'
+import { PayTypeEnum, type PayTypeMember } from '@/constants/pay'
 import { ProductType } from '@/constants/product'
 import { AlipayController, type AlipayControllerDeps } from '@/controller/alipay_controller'
 import { PayController, type PayControllerDeps } from '@/controller/pay_controller'
@@ -336,6 +336,83 @@ describe('PayController', () => {
     closeSheet()
     await opened!.closed
     expect(c.paying.value).toBe(false)
+  })
+
+  describe('a sheet closed while its order is on its way', () => {
+    /** The order answers when the test says so. */
+    const heldOrder = (order: OrderVoModel) => {
+      let answer: () => void = () => undefined
+      createOrder.mockImplementation(
+        () => new Promise((resolve) => (answer = () => resolve(order))),
+      )
+      return () => answer()
+    }
+
+    it.each<[string, PayTypeMember, OrderVoModel, 'alipay' | 'wechat']>([
+      [
+        'Alipay',
+        PayTypeEnum.ali,
+        { code: 0, data: { aliPayAppOrderResult: ALI_ORDER }, message: '' },
+        'alipay',
+      ],
+      ['WeChat Pay', PayTypeEnum.wx, WX_ORDER, 'wechat'],
+    ])(
+      'never hands it to %s, says nothing, and takes no more taps',
+      async (_m, type, order, sdk) => {
+        hooks.set('wechat.installed', true)
+        hooks.set('alipay.resultStatus', '9000')
+        const release = heldOrder(order)
+        const c = make()
+        const opened = await c.pay({ courseId: '1' }, { productType: ProductType.course })
+        c.selectPayType(type)
+        const confirming = c.confirm()
+        await vi.waitFor(() => expect(createOrder).toHaveBeenCalledOnce())
+        closeSheet()
+        await opened!.closed
+        expect(c.paying.value).toBe(false)
+        release()
+        await confirming
+        expect(hooks.calls(sdk, 'pay')).toEqual([])
+        expect(toasts()).toEqual([])
+        expect(c.payStatus.value).toBe('cancel')
+        // A WeChat answer to some other payment finds no listener of this one.
+        answer({ type: 'pay', errCode: 0 })
+        expect(c.payStatus.value).toBe('cancel')
+        await c.confirm()
+        expect(createOrder).toHaveBeenCalledOnce()
+      },
+    )
+
+    it('pays through a new sheet while the first order is still on its way: one SDK call', async () => {
+      hooks.set('alipay.resultStatus', '9000')
+      const releaseFirst = heldOrder({
+        code: 0,
+        data: { aliPayAppOrderResult: 'first' },
+        message: '',
+      })
+      const first = make()
+      const firstSheet = await first.pay({ courseId: '1' }, { productType: ProductType.course })
+      first.selectPayType(PayTypeEnum.ali)
+      const firstConfirm = first.confirm()
+      await vi.waitFor(() => expect(createOrder).toHaveBeenCalledOnce())
+      closeSheet()
+      await firstSheet!.closed
+
+      createOrder.mockResolvedValue({
+        code: 0,
+        data: { aliPayAppOrderResult: 'second' },
+        message: '',
+      })
+      const second = make()
+      await second.pay({ courseId: '1' }, { productType: ProductType.course })
+      second.selectPayType(PayTypeEnum.ali)
+      await second.confirm()
+      releaseFirst()
+      await firstConfirm
+      expect(aliPays()).toEqual([{ orderInfo: 'second', sandbox: false }])
+      expect(second.payStatus.value).toBe('success')
+      expect(first.payStatus.value).toBe('cancel')
+    })
   })
 
   it('"完成" closes the sheet and opens the success page with the product, only after a payment', async () => {

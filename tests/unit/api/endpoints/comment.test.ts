@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { Http } from '@/api/http'
 import { replyCountOf, type CommentVo } from '@/api/models/comment/comment_vo'
-import { ModelReadError } from '@/api/models/model'
 import {
   SEED_COMMENT_IDS as C,
   SEED_PINNED_POST_COMMENT_COUNT,
@@ -12,7 +11,7 @@ import { SEED_QA_IDS } from '../../../../standin/routes/qa'
 import { SEED_USER_IDS as U } from '../../../../standin/routes/users'
 import { startStandin, type RunningStandin } from '../../../../standin/testing'
 import { newClientRun, type ClientRun } from './client_run'
-import { rawAnswer } from './raw_answer'
+import { expectRefused, rawAnswer } from './raw_answer'
 
 let standin: RunningStandin
 let run: ClientRun
@@ -96,9 +95,7 @@ describe('comment lists', () => {
     expect(data.replyVoPage?.records?.map((r) => r.id)).toEqual([R.pinned, R.first, R.answer])
     expect(data.postVo?.id).toBe(POST)
     expect(data.postVo?.content).toBeUndefined()
-    await expect(Http.client.getCommentVOByIdUsingGET('1791999999999999999')).rejects.toThrow(
-      ModelReadError,
-    )
+    await expectRefused(Http.client.getCommentVOByIdUsingGET('1791999999999999999'), 40400)
   })
 
   it('lists a user’s comments newest first with the records they are on', async () => {
@@ -143,7 +140,7 @@ describe('writing comments', () => {
     ['on an essay as a post', U.vip, { targetId: '1787000000000000001' }, 40400],
   ])('refuses a comment %s', async (_case, user, body, code) => {
     if (user) await run.logInAs(user)
-    await expect(add(body)).rejects.toThrow(ModelReadError)
+    await expectRefused(add(body), code)
     const answer = await rawAnswer(standin).post('/comment/add', {
       content: '写得好',
       targetType: 0,
@@ -233,9 +230,7 @@ describe('replies', () => {
 
   it('refuses to answer a reply of another comment', async () => {
     await run.logInAs(U.vip)
-    await expect(reply({ commentId: C.manyReplies, replyId: R.first })).rejects.toThrow(
-      ModelReadError,
-    )
+    await expectRefused(reply({ commentId: C.manyReplies, replyId: R.first }), 40400)
     const body = { content: '谢谢', commentId: C.manyReplies, replyId: R.first }
     expect((await rawAnswer(standin).post('/reply/vo/add', body)).code).toBe(40400)
     expect((await repliesOf(C.manyReplies)).data.total).toBe(String(SEED_MANY_REPLIES_COUNT))

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { ModelReadError } from '@/api/models/model'
 import { bindEndpoints, type JsonMap, type Operations } from '@/api/service/endpoint'
 import { courseEndpoints } from '@/api/service/endpoints/course'
 import { isShortLink } from '@/utils'
@@ -8,6 +7,7 @@ import { isSignedByStandin } from '../../../../standin/routes/products'
 import { SEED_USER_IDS } from '../../../../standin/routes/users'
 import { startStandin, type RunningStandin } from '../../../../standin/testing'
 import { standinSender, type StandinSender } from '../standin_sender'
+import { expectRefused } from './raw_answer'
 
 let standin: RunningStandin
 let sender: StandinSender
@@ -112,12 +112,9 @@ describe('listCourseCenterPageUsingPOST', () => {
   })
 
   it('fails for nobody logged in: the envelope carries no page', async () => {
-    const error = await api
-      .listCourseCenterPageUsingPOST({ current: 1, pageSize: 10, queryType: 'learning' })
-      .catch((e: unknown) => e)
-    expect(error).toBeInstanceOf(ModelReadError)
-    expect((error as ModelReadError).message).toBe(
-      'CourseModelList: data: expected an object, got null',
+    await expectRefused(
+      api.listCourseCenterPageUsingPOST({ current: 1, pageSize: 10, queryType: 'learning' }),
+      40100,
     )
   })
 })
@@ -149,9 +146,7 @@ describe('one course', () => {
   )
 
   it('fails the whole answer of an unknown course', async () => {
-    await expect(api.getCourseVoById('1782999999999999999')).rejects.toThrow(
-      'CourseVoModel: data: expected an object, got null',
-    )
+    await expectRefused(api.getCourseVoById('1782999999999999999'), 40400)
   })
 
   it.each([

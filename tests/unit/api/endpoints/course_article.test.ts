@@ -13,6 +13,7 @@ import {
 import { SEED_USER_IDS } from '../../../../standin/routes/users'
 import { startStandin, type RunningStandin } from '../../../../standin/testing'
 import { standinSender, type StandinSender } from '../standin_sender'
+import { expectRefused } from './raw_answer'
 
 let standin: RunningStandin
 let sender: StandinSender
@@ -74,9 +75,7 @@ describe('getCourseArticleVoByIdSafe', () => {
   it('is refused when the same sealed body is sent twice', async () => {
     const body = sealCourseArticleRequest(A.restApi)
     expect((await api.getCourseArticleVoByIdSafe(body)).code).toBe(0)
-    await expect(api.getCourseArticleVoByIdSafe(body)).rejects.toThrow(
-      'CourseArticleVoModel: data: expected an object, got null',
-    )
+    await expectRefused(api.getCourseArticleVoByIdSafe(body))
   })
 })
 
@@ -175,6 +174,6 @@ describe('deleteCourseArticleUsingPOST', () => {
       contentType: 'text',
     })
     expect(JSON.stringify(data)).not.toContain(A.restApi)
-    await expect(readSection(A.restApi)).rejects.toThrow('data: expected an object, got null')
+    await expectRefused(readSection(A.restApi))
   })
 })

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { kindOfCommon } from '@/api/models/common_model/common_model'
-import { ModelReadError } from '@/api/models/model'
 import { NoteModel } from '@/api/models/note/note_model'
 import { bindEndpoints, type Operations } from '@/api/service/endpoint'
 import { noteEndpoints } from '@/api/service/endpoints/note'
@@ -14,6 +13,7 @@ import { SEED_CONTENT_HOSTILE_FRAGMENTS } from '../../../../standin/routes/posts
 import { SEED_USER_IDS } from '../../../../standin/routes/users'
 import { startStandin, type RunningStandin } from '../../../../standin/testing'
 import { standinSender, type StandinSender } from '../standin_sender'
+import { expectRefused } from './raw_answer'
 
 let standin: RunningStandin
 let sender: StandinSender
@@ -67,9 +67,7 @@ describe('getNoteVoById', () => {
   })
 
   it('sends an id of any form unchanged and fails to read the empty answer', async () => {
-    await expect(api.getNoteVoById('abc')).rejects.toThrow(
-      'NoteVoModel: data: expected an object, got null',
-    )
+    await expectRefused(api.getNoteVoById('abc'), 40400)
     expect(await lastRequest()).toMatchObject({ path: '/note/get/vo/view', query: { id: 'abc' } })
   })
 
@@ -113,7 +111,7 @@ describe('listCourseNotePageUsingPOST', () => {
 
   it('fails to read the answer to a request without a course', async () => {
     const { courseId: _courseId, ...body } = courseTab(1)
-    await expect(api.listCourseNotePageUsingPOST(body)).rejects.toThrow(ModelReadError)
+    await expectRefused(api.listCourseNotePageUsingPOST(body))
   })
 })
 
@@ -129,7 +127,7 @@ describe('listNotePageUsingPOST', () => {
   })
 
   it('takes the logged-in user when the body names none, and fails to read it for nobody', async () => {
-    await expect(api.listNotePageUsingPOST(profileTab(1))).rejects.toThrow(ModelReadError)
+    await expectRefused(api.listNotePageUsingPOST(profileTab(1)), 40100)
     await sender.logInAs(U.admin)
     const answer = await api.listNotePageUsingPOST(profileTab(1))
     expect(answer.data.records?.map((n) => n.userId)).toEqual([U.admin])
@@ -148,7 +146,7 @@ describe('note changes', () => {
     expect((await api.deleteNoteUsingPOST({ id: N.restApi })).code).toBe(40300)
     await sender.logInAs(U.vip)
     expect((await api.deleteNoteUsingPOST({ id: N.restApi })).data).toBe(true)
-    await expect(api.getNoteVoById(N.restApi)).rejects.toThrow(ModelReadError)
+    await expectRefused(api.getNoteVoById(N.restApi), 40400)
   })
 
   it('answers a change of nobody with the not-logged-in code', async () => {

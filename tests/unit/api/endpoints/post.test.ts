@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { kindOfCommon } from '@/api/models/common_model/common_model'
-import { ModelReadError } from '@/api/models/model'
 import { PostModel } from '@/api/models/post/post_model'
 import { bindEndpoints, type Operations } from '@/api/service/endpoint'
 import { postEndpoints } from '@/api/service/endpoints/post'
@@ -16,6 +15,7 @@ import {
 import { SEED_USER_IDS } from '../../../../standin/routes/users'
 import { startStandin, type RunningStandin } from '../../../../standin/testing'
 import { standinSender, type StandinSender } from '../standin_sender'
+import { expectRefused } from './raw_answer'
 
 let standin: RunningStandin
 let sender: StandinSender
@@ -71,9 +71,7 @@ describe('post detail', () => {
   })
 
   it('fails to read a post that is not there, as its answer carries no record', async () => {
-    const read = loadPost('NoSuch1')
-    await expect(read).rejects.toThrow(ModelReadError)
-    await expect(read).rejects.toThrow('PostVoModelRecord: data: expected an object, got null')
+    await expectRefused(loadPost('NoSuch1'), 40400)
     expect(await lastRequest()).toMatchObject({ query: { shortLink: 'NoSuch1' } })
   })
 
@@ -93,7 +91,7 @@ describe('post detail', () => {
   })
 
   it('does not answer an essay on the post path', async () => {
-    await expect(api.getPostVoById(E.resume)).rejects.toThrow(ModelReadError)
+    await expectRefused(api.getPostVoById(E.resume), 40400)
   })
 })
 
@@ -191,7 +189,7 @@ describe('post changes', () => {
   it("deletePostUsingPOST removes the author's post", async () => {
     await sender.logInAs(U.vip)
     expect((await api.deletePostUsingPOST({ id: P.vueHook })).data).toBe(true)
-    await expect(api.getPostVoById(P.vueHook)).rejects.toThrow(ModelReadError)
+    await expectRefused(api.getPostVoById(P.vueHook), 40400)
   })
 
   it('answers a bad tag list with a business error, leaving the post as it was', async () => {
@@ -248,7 +246,7 @@ describe('essays', () => {
     expect((await api.updateEssayUsingPOST({ id, tags: ['面试'] })).data).toBe(true)
     expect((await api.getEssayVoById(id)).data).toMatchObject({ content: '改过了', tags: ['面试'] })
     expect((await api.deleteEssayUsingPOST({ id })).data).toBe(true)
-    await expect(api.getEssayVoById(id)).rejects.toThrow(ModelReadError)
+    await expectRefused(api.getEssayVoById(id), 40400)
   })
 
   it("refuses an empty essay and another user's edit", async () => {

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { Http } from '@/api/http'
-import { ModelReadError } from '@/api/models/model'
 import { ProductModel } from '@/api/models/product/product_model'
 import { productOrderQuery } from '@/api/service/endpoints/product'
 import {
@@ -11,6 +10,7 @@ import {
 import { SEED_USER_IDS as U } from '../../../../standin/routes/users'
 import { startStandin, type RunningStandin } from '../../../../standin/testing'
 import { newClientRun, received, type ClientRun } from './client_run'
+import { expectRefused } from './raw_answer'
 
 let standin: RunningStandin
 let run: ClientRun
@@ -55,9 +55,9 @@ describe('signed products', () => {
     expect(answer.data.records!.map((offer) => offer.price)).toEqual([600, 3000, 9800])
   })
 
-  it('gives no product for an unknown id, reading fails on the null data', async () => {
+  it('gives no product for an unknown id: the refusal comes back without data', async () => {
     const request = Http.client.genProductSignUsingGET({ productId: '999', couponId: '' })
-    await expect(request).rejects.toThrow(ModelReadError)
+    await expectRefused(request, 40000)
     expect(run.toasts()).toEqual(['商品不存在'])
   })
 })
@@ -108,7 +108,7 @@ describe('order creation on the payment base', () => {
   ])('refuses an order with %s', async (_, change) => {
     const product = { ...(await vipProduct()), ...change }
     const request = Http.payService.addProductOrderAppUsingPost(productOrderQuery(product, 'wx'))
-    await expect(request).rejects.toThrow(ModelReadError)
+    await expectRefused(request, 40000)
     expect(run.toasts()).toHaveLength(1)
   })
 
@@ -116,7 +116,7 @@ describe('order creation on the payment base', () => {
     const product = await vipProduct()
     await run.logInAs(U.member)
     const request = Http.payService.addProductOrderAppUsingPost(productOrderQuery(product, 'ali'))
-    await expect(request).rejects.toThrow(ModelReadError)
+    await expectRefused(request, 40000)
     expect(run.toasts()).toEqual(['订单不属于当前用户'])
   })
 })

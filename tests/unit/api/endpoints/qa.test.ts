@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { ModelReadError } from '@/api/models/model'
 import { QaModel } from '@/api/models/qa/qa_model'
 import { bindEndpoints, type Operations } from '@/api/service/endpoint'
 import { qaEndpoints } from '@/api/service/endpoints/qa'
@@ -13,6 +12,7 @@ import {
 import { SEED_USER_IDS } from '../../../../standin/routes/users'
 import { startStandin, type RunningStandin } from '../../../../standin/testing'
 import { standinSender, type StandinSender } from '../standin_sender'
+import { expectRefused } from './raw_answer'
 
 let standin: RunningStandin
 let sender: StandinSender
@@ -121,7 +121,7 @@ describe('getQaVoById', () => {
   })
 
   it('fails to read the answer for a question that is not there', async () => {
-    await expect(api.getQaVoById('1789999999999999999')).rejects.toThrow(ModelReadError)
+    await expectRefused(api.getQaVoById('1789999999999999999'), 40400)
   })
 })
 
@@ -265,6 +265,6 @@ describe('question categories and changes', () => {
       priority: 999,
     })
     expect((await api.deleteQaUsingPOST({ id: Q.mybatis })).data).toBe(true)
-    await expect(api.getQaVoById(Q.mybatis)).rejects.toThrow(ModelReadError)
+    await expectRefused(api.getQaVoById(Q.mybatis), 40400)
   })
 })

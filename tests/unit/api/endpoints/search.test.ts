@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { Http } from '@/api/http'
 import { CommonModel } from '@/api/models/common_model/common_model'
-import { ModelReadError } from '@/api/models/model'
 import { cursorListOf } from '@/utils/cursor'
 import { SEED_ESSAY_IDS, SEED_POST_IDS, HOUR } from '../../../../standin/routes/posts'
 import { SEED_SEARCH_HISTORY_IDS } from '../../../../standin/routes/search'
@@ -9,6 +8,7 @@ import { SEED_COURSE_IDS } from '../../../../standin/routes/courses'
 import { SEED_USER_IDS as U } from '../../../../standin/routes/users'
 import { startStandin, type RunningStandin } from '../../../../standin/testing'
 import { newClientRun, received, type ClientRun } from './client_run'
+import { expectRefused } from './raw_answer'
 
 let standin: RunningStandin
 let run: ClientRun
@@ -189,7 +189,7 @@ describe('hot rankings', () => {
   })
 
   it('refuses a ranking it does not know', async () => {
-    await expect(rank('weekly')).rejects.toThrow(ModelReadError)
+    await expectRefused(rank('weekly'), 40000)
     expect(run.toasts()).toEqual(['请求参数错误：未知的榜单 weekly'])
   })
 })
@@ -277,7 +277,7 @@ describe('search', () => {
   })
 
   it('refuses an unknown type, shown by the response hook; the answer has no page to read', async () => {
-    await expect(Http.client.searchUsingPOST(tab('video'))).rejects.toThrow(ModelReadError)
+    await expectRefused(Http.client.searchUsingPOST(tab('video')), 40000)
     expect(run.toasts()).toEqual(['请求参数错误：未知的搜索类型'])
   })
 })
@@ -321,7 +321,7 @@ describe('search history', () => {
       id: SEED_SEARCH_HISTORY_IDS.vipSpring,
     })
     expect(other.code).toBe(40300)
-    await expect(mine()).rejects.toThrow(ModelReadError)
+    await expectRefused(mine(), 40300)
     expect(run.toasts()).toEqual(['无权限', '无权限'])
   })
 

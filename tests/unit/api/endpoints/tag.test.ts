@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { ModelReadError } from '@/api/models/model'
 import { tagDiscussionCount } from '@/api/models/tag/tag_model'
 import { bindEndpoints, type Operations } from '@/api/service/endpoint'
 import { tagEndpoints } from '@/api/service/endpoints/tag'
@@ -7,6 +6,7 @@ import { SEED_TAG_IDS, seedTags } from '../../../../standin/routes/tags'
 import { SEED_USER_IDS } from '../../../../standin/routes/users'
 import { startStandin, type RunningStandin } from '../../../../standin/testing'
 import { standinSender } from '../standin_sender'
+import { expectRefused } from './raw_answer'
 
 let standin: RunningStandin
 let api: Operations<typeof tagEndpoints>
@@ -98,9 +98,7 @@ describe('getTagByName', () => {
   })
 
   it('fails the whole answer of an unknown tag, whose data is null', async () => {
-    const error = await api.getTagByName('不存在的话题').catch((e: unknown) => e)
-    expect(error).toBeInstanceOf(ModelReadError)
-    expect((error as ModelReadError).path).toBe('data')
+    await expectRefused(api.getTagByName('不存在的话题'), 40400)
   })
 })
 

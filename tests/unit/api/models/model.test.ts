@@ -156,6 +156,49 @@ describe('nested records', () => {
   })
 })
 
+describe('business errors', () => {
+  const record = { records: [{ id: '1' }], total: '1', size: '10', current: '1', pages: '1' }
+  const Maybe = envelope('Maybe', f.model(PostPage))
+
+  it.each([
+    ['null data', { code: 40400, data: null, message: '帖子不存在' }],
+    ['no data', { code: 40100, message: '未登录' }],
+    ['data that is a list', { code: 40000, data: [], message: '参数错误' }],
+    ['data that is a text', { code: 50000, data: 'boom', message: '系统错误' }],
+    ['data that is false', { code: 40300, data: false, message: '无权限' }],
+    [
+      'a record wrong deep inside',
+      { code: 40000, data: { ...record, records: [{ id: 7 }] }, message: '参数错误' },
+    ],
+  ])('come back with their code and message and no data, for %s', (_case, answer) => {
+    for (const reader of [PostList, Maybe] as Model<{ code?: number; data?: unknown }>[]) {
+      expect(reader.fromJson(answer)).toEqual({ code: answer.code, message: answer.message })
+    }
+  })
+
+  it('keep the data that reads, and read the code as a number', () => {
+    const answer = PostList.fromJson({ code: 40400.0, data: record, message: '已删除' })
+    expect(answer.code).toBe(40400)
+    expect(answer.data.records).toEqual([{ id: '1' }])
+  })
+
+  it.each([
+    ['code 0 with null data', { code: 0, data: null, message: '' }, 'data: expected an object'],
+    ['code 0 with no data', { code: 0, message: '' }, 'data: expected an object, got nothing'],
+    ['code 0 with a list', { code: 0, data: [], message: '' }, 'data: expected an object'],
+    [
+      'code 0 with a record wrong deep inside',
+      { code: 0, data: { ...record, records: [{ id: 7 }] }, message: '' },
+      'data.records[0].id: expected a text, got a number',
+    ],
+    ['a code written as text', { code: '40400', data: null, message: '' }, 'code: expected'],
+    ['no code', { data: null, message: '' }, 'code: expected an integer, got nothing'],
+    ['a refusal without message', { code: 40400, data: null }, 'message: expected a text'],
+  ])('still fail: %s', (_case, answer, reason) => {
+    expect(readError(() => PostList.fromJson(answer)).message).toContain(`PostList: ${reason}`)
+  })
+})
+
 describe('any', () => {
   it.each([[1.5], ['text'], [false], [[1, null, { a: 'b' }]], [{ deep: { list: [1, 2.5] } }]])(
     'keeps %j as read and writes it back unchanged',

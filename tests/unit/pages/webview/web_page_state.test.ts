@@ -103,9 +103,23 @@ describe("the VIP page's join handler", () => {
   function vip() {
     const pay = vi.fn(async (): Promise<PaySheetOpened | null> => null)
     const toast = vi.fn()
-    const state = new VipPageState(`${SITE}/vip?shareCode=S1`, deps([]), { pay, toast })
-    return { state, pay, toast }
+    const onTop = vi.fn(() => true)
+    const state = new VipPageState(`${SITE}/vip?shareCode=S1`, deps([]), { pay, toast, onTop })
+    return { state, pay, toast, onTop }
   }
+
+  it('buys nothing for a join that comes while the page is covered or gone', async () => {
+    const { state, pay, toast, onTop } = vip()
+    const join = '{"vipProduct":{"id":"1"}}'
+    onTop.mockReturnValue(false)
+    await state.joinVip([join])
+    await state.joinVip([null])
+    onTop.mockReturnValue(true)
+    state.dispose()
+    await state.joinVip([join])
+    expect(pay).not.toHaveBeenCalled()
+    expect(toast).not.toHaveBeenCalled()
+  })
 
   it("pays for the offer with the page's share code", async () => {
     const { state, pay, toast } = vip()

@@ -95,11 +95,7 @@ describe('note envelopes', () => {
       { code: 0, data: { ...page, records: [full, null] }, message: 'ok' },
       'data.records[1]: expected an object, got null',
     ],
-    [
-      NoteModelList,
-      { code: 40100, data: null, message: '未登录' },
-      'data: expected an object, got null',
-    ],
+    [NoteModelList, { code: 0, data: null, message: 'ok' }, 'data: expected an object, got null'],
     [NoteVoModel, { code: 0, data: [], message: 'ok' }, 'data: expected an object, got a list'],
     [NoteVoModel, { code: 0, data: full, message: null }, 'message: expected a text, got null'],
   ] as const)('%#: fails the answer, naming the path', (envelope, answer, message) => {

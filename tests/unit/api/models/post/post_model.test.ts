@@ -126,7 +126,7 @@ describe('PostVoModelRecord', () => {
   })
 
   it.each([
-    [{ code: 40400, data: null, message: '帖子不存在' }, 'data: expected an object, got null'],
+    [{ code: 0, data: null, message: '' }, 'data: expected an object, got null'],
     [{ code: 0, data: full, message: null }, 'message: expected a text, got null'],
     [{ code: '0', data: full, message: 'ok' }, 'code: expected an integer, got a text'],
     [

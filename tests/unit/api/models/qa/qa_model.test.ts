@@ -183,10 +183,7 @@ describe('question envelopes', () => {
   })
 
   it.each([
-    [
-      { code: 40400, data: null, message: '问题不存在' },
-      'QaVoModelRecord: data: expected an object, got null',
-    ],
+    [{ code: 0, data: null, message: '' }, 'QaVoModelRecord: data: expected an object, got null'],
     [{ code: 0, data: nested }, 'QaVoModelRecord: message: expected a text, got nothing'],
   ])('fails %j', (answer, message) => {
     expect(() => QaVoModelRecord.fromJson(answer)).toThrow(message)
