@@ -83,6 +83,8 @@ export class CourseVideoDetailController {
   /** The length of that video (seconds) and when it stopped; 0 while it plays on. */
   private startedLength = 0
   private stoppedAt = 0
+  /** Counts the catalogue taps: only the last one chooses. */
+  private taps = 0
 
   constructor(
     private readonly routeId: string,
@@ -277,21 +279,28 @@ export class CourseVideoDetailController {
 
   /** A tap on another section of the catalogue: the one being left is saved first. */
   async toggleVideo(id: string, title?: string): Promise<void> {
-    try {
-      this.learnRecord.value = {
-        ...this.withPendingStatus(this.sectionId.value),
-        sectionId: this.sectionId.value,
-        contentType: 'video',
-        currentTime: this.currentTime,
+    const tap = ++this.taps
+    const left = this.sectionId.value
+    // Only a section whose video played has a position to save.
+    if (this.startedFor === left) {
+      try {
+        this.learnRecord.value = {
+          ...this.withPendingStatus(left),
+          sectionId: left,
+          contentType: 'video',
+          currentTime: this.currentTime,
+        }
+        await this.api.updateUserLearnRecordUsingPOST({
+          targetId: left,
+          targetType: SECTION,
+          learnRecord: learningRecordText(this.learnRecord.value),
+        })
+      } catch (error) {
+        LogUtil.e(error)
       }
-      await this.api.updateUserLearnRecordUsingPOST({
-        targetId: this.sectionId.value,
-        targetType: SECTION,
-        learnRecord: learningRecordText(this.learnRecord.value),
-      })
-    } catch (error) {
-      LogUtil.e(error)
     }
+    // A later tap came while this one saved: the later one is the chosen section.
+    if (tap !== this.taps) return
     this.choose(id, title)
     void this.getStartDuration()
   }

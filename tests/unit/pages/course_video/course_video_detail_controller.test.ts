@@ -186,6 +186,7 @@ describe('the learning progress of a video section', () => {
 
   it('saves the section left from the catalogue before it moves on', async () => {
     const c = controller()
+    c.onVideoStart()
     c.currentTime = 14.2
     await c.toggleVideo('s2')
     expect(service.posts).toHaveLength(1)
@@ -241,6 +242,7 @@ describe('the chosen section when answers come late', () => {
       },
     })
     const c = controller()
+    c.onVideoStart()
     await c.toggleVideo('s2', '第二节')
     await c.toggleVideo('s3', '第三节')
     late.answer('record s3')
@@ -251,12 +253,25 @@ describe('the chosen section when answers come late', () => {
     expect(c.chosenTitle.value).toBe('第三节')
     expect(c.learnRecord.value).toEqual(records.s3)
     expect(c.startDuration.value).toBe(7)
-    // The save of s2 names s2 and carries nothing of s1's record.
-    const saved = service.posts.map((p) => [
-      p.body.targetId,
-      JSON.parse(String(p.body.learnRecord)),
-    ])
-    expect(saved[1]).toEqual(['s2', { sectionId: 's2', contentType: 'video', currentTime: 0 }])
+    // Only s1 played: s2, left before its video came, is not written over.
+    expect(service.posts.map((p) => p.body.targetId)).toEqual(['s1'])
+  })
+
+  it('chooses the last of two taps, whichever save is answered first', async () => {
+    const saves: (() => void)[] = []
+    service.api.updateUserLearnRecordUsingPOST = async () => {
+      await new Promise<void>((r) => saves.push(r))
+      return { code: 0, data: true, message: '' }
+    }
+    const c = controller()
+    c.onVideoStart()
+    const first = c.toggleVideo('s2')
+    const second = c.toggleVideo('s3')
+    saves[1]()
+    await second
+    saves[0]()
+    await first
+    expect(c.sectionId.value).toBe('s3')
   })
 
   it('reports nothing until the record is in, then seeks once to a resume point that came late', async () => {
