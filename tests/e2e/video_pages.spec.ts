@@ -704,6 +704,14 @@ test.describe('video pages when answers come late', () => {
       await hold(late, 1)
       await top(page).locator(`[data-section="${DEV_ENV}"]`).click()
       await arrived(late, before + 1)
+      if (late === '/course_article/get/vo/safe') {
+        // Until B is in, A's video has stopped and the player names B.
+        await expect.poll(async () => (await element(page)).paused).toBe(true)
+        const waiting = top(page).locator('[data-kit="player-view"]')
+        await waiting.click({ position: { x: 40, y: 80 } })
+        await expect(waiting.locator('[data-kit="title"]')).toHaveText('搭建开发环境')
+        await expect(top(page).locator(`[data-section="${DEV_ENV}"]`)).toContainText('正在播放')
+      }
       await top(page).locator(`[data-section="${USER_MODULE}"]`).click()
       await expect.poll(() => starts(device)).toContain('standin-video-1003')
       await playing(page, 0.3)
