@@ -85,6 +85,8 @@ export class CourseVideoDetailController {
   private stoppedAt = 0
   /** Counts the catalogue taps: only the last one chooses. */
   private taps = 0
+  /** The section whose record was read since it was chosen: its resume point is applied once. */
+  private recordRead: string | null = null
 
   constructor(
     private readonly routeId: string,
@@ -124,6 +126,7 @@ export class CourseVideoDetailController {
     if (id === this.sectionId.value) return
     if (this.startedFor !== null && this.stoppedAt === 0) this.stoppedAt = this.deps.now()
     this.sectionId.value = id
+    this.recordRead = null
     this.chosenTitle.value = title ?? ''
     this.learnRecord.value = {}
     this.startDuration.value = 0
@@ -165,8 +168,11 @@ export class CourseVideoDetailController {
       this.learnRecord.value = {}
       this.startDuration.value = 0
     }
+    const due = this.recordRead !== id
+    this.recordRead = id
     const played = this.startedFor === id ? this.startedPlayer : null
     if (played) {
+      if (!due) return
       // The video started before its resume point came: seek there once, unless the user has
       // moved it meanwhile.
       const at = this.startDuration.value

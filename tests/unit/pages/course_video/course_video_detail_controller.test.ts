@@ -302,6 +302,14 @@ describe('the chosen section when answers come late', () => {
     expect(service.posts.map((p) => JSON.parse(String(p.body.learnRecord)))).toEqual([
       { sectionId: 's1', currentTime: 12.5, learnStatus: '2' },
     ])
+    // A tap on the playing section reads its record again and leaves the video where it is.
+    const again = c.toggleVideo('s1')
+    late.answer('record')
+    await again
+    await flush()
+    late.answer('record')
+    await flush()
+    expect(seeks).toEqual([12])
   })
 
   it('keeps a position the user moved before the resume point came', async () => {
