@@ -60,10 +60,13 @@ export function parseFailSpec(input: unknown): FailSpec | string {
   }
 }
 
-/** Reads a hold or release request: { "path": "/file/upload/avatar", "method"?: "POST" }. */
+/**
+ * Reads a hold or release request: { "path": "/file/upload/avatar", "method"?: "POST",
+ * "times"?: 1 }.
+ */
 export function parseHoldSpec(input: unknown): HoldSpec | string {
   if (!isObject(input)) return 'hold needs a JSON object'
-  const { path, method } = input
+  const { path, method, times } = input
   if (typeof path !== 'string' || !path.startsWith('/'))
     return 'path must be a text starting with "/"'
   if (path === '/api' || path.startsWith('/api/')) {
@@ -72,7 +75,10 @@ export function parseHoldSpec(input: unknown): HoldSpec | string {
   if (method !== undefined && (typeof method !== 'string' || method.trim() === '')) {
     return 'method must be a text'
   }
-  return { path, method: method as string | undefined }
+  if (times !== undefined && (!Number.isInteger(times) || (times as number) < 1)) {
+    return 'times must be a whole number of at least 1'
+  }
+  return { path, method: method as string | undefined, times: times as number | undefined }
 }
 
 function parseJson(raw: Buffer): { value: unknown } | null {

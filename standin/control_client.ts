@@ -17,8 +17,11 @@ export interface StandinControl {
   seedFollowRows(count: number): Promise<string>
   /** Makes the next answer (or the next `times`) of an endpoint fail. */
   fail(spec: FailSpec): Promise<void>
-  /** Every request of an endpoint waits for its answer from now until `release`. */
-  hold(path: string, method?: string): Promise<void>
+  /**
+   * Every request of an endpoint waits for its answer from now until `release`; with `times`
+   * only the next that many do.
+   */
+  hold(path: string, method?: string, times?: number): Promise<void>
   /** Lets the held requests of an endpoint be answered; answers how many were waiting. */
   release(path: string): Promise<number>
   /** The whole state, e.g. the latest captcha answer and the codes sent. */
@@ -81,8 +84,8 @@ export function standinControl(origin: string): StandinControl {
     fail: async (spec) => {
       await call('POST', '/fail', spec)
     },
-    hold: async (path, method) => {
-      await call('POST', '/hold', { path, method })
+    hold: async (path, method, times) => {
+      await call('POST', '/hold', { path, method, times })
     },
     release: async (path) =>
       ((await call('POST', '/release', { path })) as { released: number }).released,

@@ -51,11 +51,15 @@ export interface HoldSpec {
   path: string
   /** Only requests of this method; any method when absent. */
   method?: string
+  /** Only the next this many requests wait, later ones are answered at once; all when absent. */
+  times?: number
 }
 
 interface Hold {
   path: string
   method: string | null
+  /** Requests it still catches; null: every one until the release. */
+  left: number | null
   waiting: number
   gate: Promise<void>
   open: () => void
@@ -130,7 +134,8 @@ export class Store {
     if (this.holds.some((h) => h.path === spec.path && h.method === method)) return
     let open = () => undefined as void
     const gate = new Promise<void>((resolve) => (open = resolve))
-    this.holds.push({ path: spec.path, method, waiting: 0, gate, open })
+    const left = spec.times ?? null
+    this.holds.push({ path: spec.path, method, left, waiting: 0, gate, open })
   }
 
   /** Lets the held requests of the endpoint go on; answers how many were waiting. */
@@ -147,9 +152,13 @@ export class Store {
   /** Resolves once this request may be answered: at once unless its endpoint is held. */
   async waitIfHeld(method: string, path: string): Promise<void> {
     const hold = this.holds.find(
-      (h) => h.path === path && (h.method === null || h.method === method),
+      (h) =>
+        h.path === path &&
+        (h.method === null || h.method === method) &&
+        (h.left === null || h.left > 0),
     )
     if (!hold) return
+    if (hold.left !== null) hold.left -= 1
     hold.waiting += 1
     await hold.gate
   }

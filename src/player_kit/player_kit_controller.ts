@@ -129,6 +129,8 @@ export class PlayerKitController {
   videoWidth = 0
   videoHeight = 0
   currentPlayRate = 1.0
+  /** How many seeks were asked: a page can tell whether the position was moved since. */
+  seekCount = 0
 
   private readonly plugin: VideoPlayerPlugin
   private readonly pip: () => KitPipController
@@ -269,6 +271,7 @@ export class PlayerKitController {
   }
 
   async seek(position: number): Promise<void> {
+    this.seekCount++
     if (this.playerType === PlayerKitType.VOD) {
       this._isPaused = false
       const vod = this._vodPlayerController

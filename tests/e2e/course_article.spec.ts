@@ -42,6 +42,29 @@ test.describe('the course article reader', () => {
     expect(await finishedMarks()).toEqual([])
   })
 
+  test('a short article whose record comes while it is covered is marked finished only back on top', async ({
+    page,
+    device,
+  }) => {
+    await start(page, device, u.vip)
+    const path = '/user_learn_record/get/current'
+    await standin.hold(path)
+    await openArticle(device, C.javaBackend, A.jdkSetup)
+    await expect(top(page).locator('.q-article__text')).toContainText('JDK 安装与环境变量配置')
+    await expect
+      .poll(async () => (await standin.log()).filter((e) => e.path === path).length)
+      .toBe(1)
+    await device.run('nav.open', `/course/${C.javaBackend}`)
+    await expect(top(page)).toHaveAttribute('data-route', `/course/${C.javaBackend}`)
+    const answered = page.waitForResponse((r) => r.url().includes(`/api${path}`))
+    await standin.release(path)
+    await answered
+    await quietly(page)
+    expect(await finishedMarks()).toEqual([])
+    await device.run('nav.back')
+    await expect.poll(async () => (await finishedMarks()).length).toBe(1)
+  })
+
   test('a long article: the author in the bar past 56, the comment button, a new comment first', async ({
     page,
     device,

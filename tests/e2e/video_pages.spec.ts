@@ -627,3 +627,187 @@ test.describe('the live replay page', () => {
     expect(await issued()).toEqual([])
   })
 })
+
+const USER_MODULE = '1783000000000000007'
+const JDK_SETUP = '1783000000000000001'
+const FIRST_PROJECT = '1783000000000000002'
+const OTHER_COURSE = '1782000000000000002'
+
+const post = (action: string, body: unknown) =>
+  control(action, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+/** Requests of the path wait until `release`; with `times` only the next that many. */
+const hold = (path: string, times?: number) => post('/hold', { path, times })
+const release = (path: string) => post('/release', { path })
+const asked = async (path: string) => (await log()).filter((e) => e.path === path).length
+/** Waits until the stand-in has the request of the path (it waits there while held). */
+const arrived = (path: string, count = 1) =>
+  expect.poll(() => asked(path), { timeout: 15_000 }).toBeGreaterThanOrEqual(count)
+const starts = async (device: Device) =>
+  (await device.journal('video_player.vod', 'startVodPlay')).map((c) => String(c.args[1]))
+
+test.describe('video pages when answers come late', () => {
+  const covers = [
+    ['/course_video', '/video/play/type/signature/safe'],
+    ['/course_video', '/video/play/info'],
+    ['/course_video', '/course_article/get/vo/safe'],
+    ['/live_video', '/video/play/type/signature/safe'],
+  ] as const
+  for (const [route, path] of covers) {
+    test(`${route}: covered while "${path}" is slow, nothing plays; back on top it plays`, async ({
+      page,
+      device,
+    }) => {
+      test.setTimeout(60_000)
+      const address =
+        route === '/live_video' ? `/live_video/${REPLAY}` : `/course_video/${JAVA}/${DEV_ENV}`
+      await startAt(page, device)
+      expect(await device.run('auth.mockLogin', VIP)).toBe(0)
+      await hold(path)
+      await device.run('nav.open', address)
+      await arrived(path)
+      await device.run('nav.open', `/course/${OTHER_COURSE}`)
+      await expect(top(page)).toHaveAttribute('data-route', `/course/${OTHER_COURSE}`)
+      const answered = page.waitForResponse((r) => r.url().includes(`/api${path}`))
+      await release(path)
+      await answered
+      // What the answer could start: a play asked of the player, or the element playing.
+      await page.waitForTimeout(800)
+      const below = page.locator('.q-page').nth(-2)
+      const video = below.locator('[data-kit="video-layer"] video')
+      if ((await video.count()) > 0) {
+        expect(await video.evaluate((v: HTMLVideoElement) => v.paused && v.currentTime === 0)).toBe(
+          true,
+        )
+      }
+      expect(await learning()).toEqual([])
+
+      await device.run('nav.back')
+      await expect(top(page)).toHaveAttribute('data-route', address)
+      await playing(page, 0.3)
+      expect((await element(page)).paused).toBe(false)
+    })
+  }
+
+  for (const late of ['/course_article/get/vo/safe', '/video/play/type/signature/safe']) {
+    test(`A → B → C with B's "${late}" late: C plays, shows and is credited`, async ({
+      page,
+      device,
+    }) => {
+      test.setTimeout(90_000)
+      await openAs(page, device, `/course_video/${JAVA}/${INTRO}`)
+      await playing(page, 12.3)
+      const before = await asked(late)
+      await hold(late, 1)
+      await top(page).locator(`[data-section="${DEV_ENV}"]`).click()
+      await arrived(late, before + 1)
+      if (late === '/course_article/get/vo/safe') {
+        // Until B is in, A's video has stopped and the player names B.
+        await expect.poll(async () => (await element(page)).paused).toBe(true)
+        const waiting = top(page).locator('[data-kit="player-view"]')
+        await waiting.click({ position: { x: 40, y: 80 } })
+        await expect(waiting.locator('[data-kit="title"]')).toHaveText('搭建开发环境')
+        await expect(top(page).locator(`[data-section="${DEV_ENV}"]`)).toContainText('正在播放')
+      }
+      await top(page).locator(`[data-section="${USER_MODULE}"]`).click()
+      await expect.poll(() => starts(device)).toContain('standin-video-1003')
+      await playing(page, 0.3)
+      const answered = page.waitForResponse((r) => r.url().includes(`/api${late}`))
+      await release(late)
+      await answered
+      await page.waitForTimeout(800)
+
+      expect(await starts(device)).not.toContain('standin-video-1002')
+      expect((await starts(device)).at(-1)).toBe('standin-video-1003')
+      expect((await element(page)).paused).toBe(false)
+      await expect(page.getByText(/40001/)).toHaveCount(0)
+      const marked = top(page).locator(`[data-section="${USER_MODULE}"]`)
+      await expect(marked).toContainText('正在播放')
+      await expect(top(page).locator(`[data-section="${DEV_ENV}"]`)).not.toContainText('正在播放')
+      const view = top(page).locator('[data-kit="player-view"]')
+      await view.click({ position: { x: 40, y: 80 } })
+      await expect(view.locator('[data-kit="title"]')).toHaveText('用户模块开发')
+
+      await device.run('nav.back')
+      await expect.poll(async () => (await learning()).some((e) => e.targetType === 0)).toBe(true)
+      // Only the sections that played are named, each record with its own section.
+      const records = await learning()
+      const sections = records.filter((e) => e.targetType === 2)
+      expect(new Set(sections.map((e) => e.targetId))).toEqual(new Set([INTRO, USER_MODULE]))
+      expect(records.filter((e) => e.kind === 'duration').map((e) => e.targetId)).toEqual([
+        USER_MODULE,
+      ])
+      const course = records.filter((e) => e.targetType === 0)
+      expect(course.map((e) => recordOf(e).sectionId)).toEqual([USER_MODULE])
+      expect(recordOf(sections.at(-1)!).currentTime).toBeGreaterThan(0)
+      for (const entry of records.filter((e) => e.kind === 'record' && e.targetType === 2)) {
+        expect(recordOf(entry).sectionId ?? entry.targetId).toBe(entry.targetId)
+      }
+    })
+  }
+
+  test('a slow record: the resume point comes after the start and is sought; no report wipes it', async ({
+    page,
+    device,
+  }) => {
+    test.setTimeout(60_000)
+    await hold('/user_learn_record/get/current')
+    await openAs(page, device, `/course_video/${JAVA}/${INTRO}`)
+    await playing(page, 0.5)
+    expect((await element(page)).currentTime).toBeLessThan(5)
+    expect(await learning()).toEqual([])
+    await release('/user_learn_record/get/current')
+    await expect.poll(async () => (await element(page)).currentTime).toBeGreaterThanOrEqual(12)
+    await expect.poll(async () => (await learning()).length).toBe(1)
+    expect(recordOf((await learning())[0])).toMatchObject({ currentTime: 12.5, learnStatus: '2' })
+  })
+
+  test('a finished mark still on its way when the page is left stays in the leave post', async ({
+    page,
+    device,
+  }) => {
+    test.setTimeout(60_000)
+    await openAs(page, device, `/course_video/${JAVA}/${INTRO}`)
+    await playing(page, 12)
+    await hold('/user_learn_record/update')
+    await expect.poll(() => asked('/user_learn_record/update')).toBe(1)
+    await device.run('nav.back')
+    await expect.poll(() => asked('/user_learn_record/update')).toBe(2)
+    await release('/user_learn_record/update')
+    await expect.poll(async () => (await learning()).length).toBe(4)
+    const updates = await posts('/user_learn_record/update')
+    const left = JSON.parse(String(updates[1].body?.learnRecord))
+    expect(updates[1].body).toMatchObject({ targetId: INTRO, targetType: 2 })
+    expect(left).toMatchObject({ sectionId: INTRO, learnStatus: '2' })
+  })
+
+  test('an article left before it came does not take over "继续学习"', async ({ page, device }) => {
+    test.setTimeout(60_000)
+    await startAt(page, device)
+    expect(await device.run('auth.mockLogin', VIP)).toBe(0)
+    const path = '/course_article/get/vo/safe'
+    await hold(path, 1)
+    await device.run('nav.open', `/course_article/${JAVA}/${JDK_SETUP}`)
+    await arrived(path)
+    await device.run('nav.back')
+    await device.run('nav.open', `/course_article/${JAVA}/${FIRST_PROJECT}`)
+    await expect
+      .poll(async () => (await learning()).map((e) => [e.targetId, recordOf(e).sectionId]))
+      .toContainEqual([JAVA, FIRST_PROJECT])
+    await device.run('nav.back')
+    const answered = page.waitForResponse((r) => r.url().includes(`/api${path}`))
+    await release(path)
+    await answered
+    await page.waitForTimeout(500)
+    expect((await learning()).filter((e) => e.targetType === 0)).toHaveLength(1)
+    await device.run('nav.open', `/course/${JAVA}`)
+    await top(page).getByRole('button', { name: '继续学习' }).click()
+    await expect(top(page)).toHaveAttribute(
+      'data-route',
+      `/course_article/${JAVA}/${FIRST_PROJECT}`,
+    )
+  })
+})

@@ -86,8 +86,20 @@ export class VideoPlayerState implements KitPipPlayerRestorePage {
   readonly videoPlayerController: Pick<VideoPlayerController, 'getVideoSignature'>
   readonly height = ref(INITIAL_PLAYER_HEIGHT)
   private disposed = false
+  /** Another page (not the kit's full-screen page) stands above this one. */
+  private covered = false
   /** The player was playing when another page covered this one, and plays on when it leaves. */
   private pausedByCover = false
+  /** A start that the cover held back: it is made once the page is on top again. */
+  private startWaiting = false
+  /** Counts the plays asked for; the signature of an older one is dropped. */
+  private asking = 0
+  /** The target whose video was handed to the kit; null while none plays. */
+  private playingTarget: string | null = null
+  /** The video handed to the kit has started (a start event came since). */
+  private started = false
+  /** The last play had no video to play: the target's video, once it comes, plays. */
+  private waitingForVideo = false
   private readonly deps: VideoPlayerDeps
 
   constructor(
@@ -123,47 +135,106 @@ export class VideoPlayerState implements KitPipPlayerRestorePage {
     args[ARG_VIDEO_DATA] = null
   }
 
+  /**
+   * Plays the target's video. What plays is what was asked for: a signature that comes after
+   * another target was chosen is dropped, and a covered page starts nothing until it is on top.
+   */
   async playVideo(): Promise<void> {
     const kit = this.playerKitController
-    kit.pause()
+    const ask = ++this.asking
     const asked = this.inputs()
+    const title = asked.title ?? asked.videoInfo.title
+    this.playingTarget = null
+    this.started = false
+    this.startWaiting = false
+    this.waitingForVideo = !asked.videoInfo.fileId
+    if (this.waitingForVideo) {
+      // The target's video is not known yet: the old one stops and the new title shows.
+      const model = new PlayerKitModel({ appId: VOD_APP_ID, title: title ?? '', playAction: 0 })
+      await kit.playWithModel(model)
+      return
+    }
+    kit.pause()
+    if (this.covered) {
+      this.startWaiting = true
+      return
+    }
     const psign = await this.videoPlayerController.getVideoSignature(
       asked.videoInfo.fileId,
       asked.targetId,
       asked.type,
     )
     // The page left while the signature was on its way: the player is released already.
-    if (this.disposed) return
-    const now = this.inputs()
+    if (this.disposed || ask !== this.asking) return
+    if (this.inputs().targetId !== asked.targetId) return
+    if (this.covered) {
+      this.startWaiting = true
+      return
+    }
     const model = new PlayerKitModel({
       appId: VOD_APP_ID,
-      videoId: new PlayerKitVideoId({ fileId: now.videoInfo.fileId, psign }),
-      title: now.title ?? now.videoInfo.title,
+      videoId: new PlayerKitVideoId({ fileId: asked.videoInfo.fileId, psign }),
+      title: title ?? '',
       playAction: 0,
     })
+    this.playingTarget = asked.targetId
     await kit.playWithModel(model)
   }
 
-  /** The page rebuilt the component: another target with another video plays that one. */
+  /**
+   * The page rebuilt the component: another target with another video plays that one; the same
+   * target replays only when it had no video to play before.
+   */
   didUpdate(
     targetId: string,
     oldTargetId: string,
     videoInfo: VideoInfoVo,
     oldVideoInfo: VideoInfoVo,
   ): void {
-    if (targetId === oldTargetId) return
+    if (targetId === oldTargetId && !(this.waitingForVideo && videoInfo.fileId)) return
     if (videoInfo !== oldVideoInfo) unawaited(this.playVideo())
+  }
+
+  /** Events of the kit are the page's only while they are the chosen target's video. */
+  isCurrent(): boolean {
+    return this.playingTarget !== null && this.playingTarget === this.inputs().targetId
+  }
+
+  /** The kit's start event: the video handed to it plays. */
+  onStarted(): void {
+    this.started = true
   }
 
   /** Another page (not the kit's own full-screen page) covers the player's page, or has left. */
   setCovered(covered: boolean): void {
-    const kit = this.playerKitController
-    if (covered && kit.playerState === PlayerKitState.PLAYING) {
-      this.pausedByCover = true
-      kit.pause()
-    } else if (!covered && this.pausedByCover) {
+    this.covered = covered
+    const kit = this.playerKitController as PlayerKitController | undefined
+    if (!kit) return
+    if (covered) {
+      const state = kit.playerState
+      if (state === PlayerKitState.PLAYING || (this.started && state === PlayerKitState.LOADING)) {
+        this.pausedByCover = true
+        kit.pause()
+      } else if (
+        this.playingTarget !== null &&
+        !this.started &&
+        (state === PlayerKitState.INIT || state === PlayerKitState.LOADING)
+      ) {
+        // A video on its way would start under the cover: it is asked again once on top.
+        this.asking++
+        this.playingTarget = null
+        this.startWaiting = true
+        unawaited(kit.stopPlay())
+      }
+      return
+    }
+    if (this.pausedByCover) {
       this.pausedByCover = false
       kit.resume()
+    }
+    if (this.startWaiting) {
+      this.startWaiting = false
+      unawaited(this.playVideo())
     }
   }
 

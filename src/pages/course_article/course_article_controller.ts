@@ -61,12 +61,18 @@ export class CourseArticleDetailController {
   // Without a record read back, a finished mark would overwrite its other keys.
   private recordRead = false
   private layout: ArticleLayout | null = null
+  /** The page went: answers that come later write no record. */
+  private closed = false
 
   constructor(
     private readonly id: string,
     private readonly requests: ArticleRequests = serviceRequests,
   ) {
     void this.getCourseArticleVoById()
+  }
+
+  onClose(): void {
+    this.closed = true
   }
 
   attachLayout(layout: ArticleLayout | null): void {
@@ -76,6 +82,8 @@ export class CourseArticleDetailController {
   async getCourseArticleVoById(): Promise<void> {
     try {
       const answer = await this.requests.getArticle(this.id)
+      // A reader left before its article came points the course at nothing.
+      if (this.closed) return
       if (answer.code !== 0 || !answer.data) return
       const article = answer.data
       this.article.value = article
@@ -95,7 +103,7 @@ export class CourseArticleDetailController {
     if (!id) return
     try {
       const answer = await this.requests.getRecord(id, 2)
-      if (answer.code !== 0) return
+      if (this.closed || answer.code !== 0) return
       this.learnRecordMap = decodeRecord(answer.data?.learnRecord)
       this.recordRead = true
       this.onScroll()

@@ -79,6 +79,8 @@ export class CourseDetailController {
   constructor(
     id: string | undefined,
     private readonly deps: CourseDetailDeps = appDeps,
+    /** The page that asked is still the one on top, with this controller. */
+    private readonly stands: () => boolean = () => true,
   ) {
     this.courseId.value = id ?? ''
     this.opened = this.open()
@@ -206,6 +208,11 @@ export class CourseDetailController {
     }
     if (route === null) {
       LogUtil.e(`继续学习: 学习记录的章节无法打开 ${text.slice(0, 120)}`)
+      return
+    }
+    // The record came after the page was left or covered: nothing opens over another page.
+    if (!this.stands()) {
+      LogUtil.i(`继续学习: 页面已不在最上层，不再打开 ${route}`)
       return
     }
     this.deps.open(route)

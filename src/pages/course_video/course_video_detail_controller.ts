@@ -32,6 +32,8 @@ type Api = Pick<
 
 /** The player's position and length, as the progress and start events hand them over. */
 type PlayerPosition = Pick<PlayerKitController, 'currentDuration' | 'videoDuration'>
+/** The player as the start event hands it over: the page may seek it to a late resume point. */
+type StartedPlayer = Partial<PlayerPosition & Pick<PlayerKitController, 'seek' | 'seekCount'>>
 
 export interface CourseVideoDeps {
   api(): Api
@@ -68,6 +70,23 @@ export class CourseVideoDetailController {
   /** A progress report is under way; later progress events wait their turn by being dropped. */
   isReporting = false
   currentTime = 0.0
+  /** The chosen section's title, shown over the stopped player until the section is in. */
+  readonly chosenTitle = ref('')
+  /** The section whose learning record is on its way; reports wait for it. */
+  private recordPending: string | null = null
+  /** A status report sent and not yet answered: the leave post keeps it. */
+  private reportPending: { sectionId: string; status: string } | null = null
+  /** The section whose video started last, and the player as it was handed over then. */
+  private startedFor: string | null = null
+  private startedPlayer: StartedPlayer | null = null
+  private seeksAtStart = 0
+  /** The length of that video (seconds) and when it stopped; 0 while it plays on. */
+  private startedLength = 0
+  private stoppedAt = 0
+  /** Counts the catalogue taps: only the last one chooses. */
+  private taps = 0
+  /** The section whose record was read since it was chosen: its resume point is applied once. */
+  private recordRead: string | null = null
 
   constructor(
     private readonly routeId: string,
@@ -91,12 +110,27 @@ export class CourseVideoDetailController {
       const answer = await this.api.getCourseCatalogVoById(id)
       if (answer.code !== 0) return
       this.currentCatalog.value = answer.data ?? {}
-      this.sectionId.value = id
+      this.choose(id, answer.data?.title)
       await this.getStartDuration()
       await this.getCourseVideoVoById(this.sectionId.value)
     } catch (error) {
       LogUtil.e(error)
     }
+  }
+
+  /**
+   * Another section becomes the chosen one: what the page held of the one left goes, so that
+   * nothing of it is shown, played or saved under the new one.
+   */
+  private choose(id: string, title: string | undefined): void {
+    if (id === this.sectionId.value) return
+    if (this.startedFor !== null && this.stoppedAt === 0) this.stoppedAt = this.deps.now()
+    this.sectionId.value = id
+    this.recordRead = null
+    this.chosenTitle.value = title ?? ''
+    this.learnRecord.value = {}
+    this.startDuration.value = 0
+    this.currentTime = 0
   }
 
   async getCourseVideoLearnRecordVoById(): Promise<LearnRecordModel | null> {
@@ -112,7 +146,12 @@ export class CourseVideoDetailController {
   }
 
   async getStartDuration(): Promise<void> {
+    const id = this.sectionId.value
+    this.recordPending = id
     const record = await this.getCourseVideoLearnRecordVoById()
+    // The record of a section left meanwhile is not this one's.
+    if (id !== this.sectionId.value) return
+    if (this.recordPending === id) this.recordPending = null
     if (record) {
       let map: LearningRecordMap
       try {
@@ -129,6 +168,20 @@ export class CourseVideoDetailController {
       this.learnRecord.value = {}
       this.startDuration.value = 0
     }
+    const due = this.recordRead !== id
+    this.recordRead = id
+    const played = this.startedFor === id ? this.startedPlayer : null
+    if (played) {
+      if (!due) return
+      // The video started before its resume point came: seek there once, unless the user has
+      // moved it meanwhile.
+      const at = this.startDuration.value
+      if (at > 0 && (played.seekCount ?? 0) === this.seeksAtStart && played.seek) {
+        this.currentTime = at
+        void played.seek(at).catch((error: unknown) => LogUtil.e(error))
+      }
+      return
+    }
     this.currentTime = this.startDuration.value
   }
 
@@ -136,19 +189,35 @@ export class CourseVideoDetailController {
     if (!id) return
     try {
       const answer = await this.api.getCourseArticleVoByIdSafe(sealCourseArticleRequest(id))
+      // The answer for a section no longer chosen plays nothing.
+      if (id !== this.sectionId.value) return
       if (answer.code === 0 && answer.data) this.courseArticle.value = answer.data
     } catch (error) {
       LogUtil.e(error)
     }
   }
 
-  onVideoStart = (): void => {
+  onVideoStart = (player: StartedPlayer = {}): void => {
     this.startTime = this.deps.now()
+    if (this.startedFor !== this.sectionId.value) {
+      this.startedFor = this.sectionId.value
+      this.startedPlayer = player
+      this.seeksAtStart = player.seekCount ?? 0
+      this.startedLength = 0
+    }
+    if (player.videoDuration) this.startedLength = player.videoDuration
+    this.stoppedAt = 0
   }
 
   onVideoProgress = async (player: PlayerPosition): Promise<void> => {
     // Logged out, a report would only be refused, and the refusal opens the login page.
     if (this.isReporting || !this.deps.isLogin()) return
+    this.startedLength = player.videoDuration
+    // Until the section's record is in, a report would write a record without its position.
+    if (this.recordPending === this.sectionId.value) {
+      this.progressUpdate(player)
+      return
+    }
     this.isReporting = true
     try {
       this.progressUpdate(player)
@@ -174,13 +243,31 @@ export class CourseVideoDetailController {
     const now = this.learnRecord.value.learnStatus
     const held = now === undefined || now === null ? null : String(now)
     if (held === text || held === '2') return
+    const sectionId = this.sectionId.value
     const copy: LearningRecordMap = { ...this.learnRecord.value, learnStatus: text }
-    const answer = await this.api.updateUserLearnRecordUsingPOST({
-      targetId: this.sectionId.value,
-      targetType: SECTION,
-      learnRecord: learningRecordText(copy),
-    })
-    if (answer.code === 0) this.learnRecord.value = { ...this.learnRecord.value, learnStatus: text }
+    const pending = { sectionId, status: text }
+    this.reportPending = pending
+    try {
+      const answer = await this.api.updateUserLearnRecordUsingPOST({
+        targetId: sectionId,
+        targetType: SECTION,
+        learnRecord: learningRecordText(copy),
+      })
+      if (answer.code === 0 && sectionId === this.sectionId.value) {
+        this.learnRecord.value = { ...this.learnRecord.value, learnStatus: text }
+      }
+    } finally {
+      if (this.reportPending === pending) this.reportPending = null
+    }
+  }
+
+  /** The section's map with a status that is reported but not yet answered. */
+  private withPendingStatus(sectionId: string): LearningRecordMap {
+    const pending = this.reportPending
+    const map = this.learnRecord.value
+    return pending && pending.sectionId === sectionId && map.learnStatus !== '2'
+      ? { ...map, learnStatus: pending.status }
+      : map
   }
 
   nextVideo = async ({ isFullScreenPlay = false }: { isFullScreenPlay?: boolean } = {}) => {
@@ -192,28 +279,35 @@ export class CourseVideoDetailController {
       cancelText: '取消',
     })
     if (answer !== true) return
-    this.sectionId.value = next
+    this.choose(next, this.currentCatalog.value.nextSectionTitle)
     await this.getStartDuration()
   }
 
   /** A tap on another section of the catalogue: the one being left is saved first. */
-  async toggleVideo(id: string): Promise<void> {
-    try {
-      this.learnRecord.value = {
-        ...this.learnRecord.value,
-        sectionId: this.sectionId.value,
-        contentType: 'video',
-        currentTime: this.currentTime,
+  async toggleVideo(id: string, title?: string): Promise<void> {
+    const tap = ++this.taps
+    const left = this.sectionId.value
+    // Only a section whose video played has a position to save.
+    if (this.startedFor === left) {
+      try {
+        this.learnRecord.value = {
+          ...this.withPendingStatus(left),
+          sectionId: left,
+          contentType: 'video',
+          currentTime: this.currentTime,
+        }
+        await this.api.updateUserLearnRecordUsingPOST({
+          targetId: left,
+          targetType: SECTION,
+          learnRecord: learningRecordText(this.learnRecord.value),
+        })
+      } catch (error) {
+        LogUtil.e(error)
       }
-      await this.api.updateUserLearnRecordUsingPOST({
-        targetId: this.sectionId.value,
-        targetType: SECTION,
-        learnRecord: learningRecordText(this.learnRecord.value),
-      })
-    } catch (error) {
-      LogUtil.e(error)
     }
-    this.sectionId.value = id
+    // A later tap came while this one saved: the later one is the chosen section.
+    if (tap !== this.taps) return
+    this.choose(id, title)
     void this.getStartDuration()
   }
 
@@ -233,28 +327,40 @@ export class CourseVideoDetailController {
       const api = this.api
       const sectionId = this.sectionId.value
       const courseId = this.courseId.value
-      const learnDuration = this.learnDuration(videoDuration)
+      // The watched time is the video's that played last: the chosen section's, or, when its
+      // video never started, the section left before, up to when it stopped.
+      const played = this.startedFor ?? sectionId
+      const learnDuration = this.learnDuration(
+        played === sectionId && videoDuration > 0 ? videoDuration : this.startedLength,
+      )
+      const measured = this.startedFor === sectionId
       this.learnRecord.value = {
-        ...this.learnRecord.value,
+        ...this.withPendingStatus(sectionId),
         sectionId,
         contentType: 'video',
-        currentTime: this.positionLeft(videoCurrentDuration),
+        currentTime: this.positionLeft(measured ? videoCurrentDuration : 0),
       }
       const learnRecord = learningRecordText(this.learnRecord.value)
+      // A record not read back yet would lose what the service holds: it is not written over.
+      const known = this.recordPending !== sectionId
       // One after the other, so the service sees them in this order; a failure skips none.
       const posts: (() => Promise<unknown>)[] = [
         () =>
           api.updateUserLearnRecordLearnDurationUsingPOST({
-            targetId: sectionId,
+            targetId: played,
             targetType: SECTION,
             learnDuration,
           }),
-        () =>
-          api.updateUserLearnRecordUsingPOST({
-            targetId: sectionId,
-            targetType: SECTION,
-            learnRecord,
-          }),
+        ...(known
+          ? [
+              () =>
+                api.updateUserLearnRecordUsingPOST({
+                  targetId: sectionId,
+                  targetType: SECTION,
+                  learnRecord,
+                }),
+            ]
+          : []),
         () =>
           api.updateUserLearnRecordUsingPOST({
             targetId: courseId,
@@ -286,7 +392,8 @@ export class CourseVideoDetailController {
   learnDuration(videoDuration: number): number {
     if (this.startTime === 0) return 0
     const length = Number.isFinite(videoDuration) ? Math.trunc(videoDuration) * 1000 : 0
-    return Math.max(0, Math.min(length, this.deps.now() - this.startTime))
+    const end = this.stoppedAt || this.deps.now()
+    return Math.max(0, Math.min(length, end - this.startTime))
   }
 
   updateCatalog(node: CourseCataloguaModel): void {

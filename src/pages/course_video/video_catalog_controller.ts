@@ -48,7 +48,7 @@ export class VideoCatalogController {
     if (node.catalogType === 'relatedLink') {
       return d.openLink(typeof node.relatedLink === 'string' ? node.relatedLink : '')
     }
-    void this.courseVideo.toggleVideo(node.courseArticleId ?? '')
+    void this.courseVideo.toggleVideo(node.courseArticleId ?? '', node.title)
   }
 
   async getVideoCatalogua(courseId: string): Promise<void> {

@@ -50,6 +50,8 @@ export class LiveDetailController {
   constructor(
     id: string | undefined,
     private readonly requests: LiveRequests = serviceRequests,
+    /** The page is still the one on top: what comes later shows or opens nothing otherwise. */
+    private readonly stands: () => boolean = () => true,
   ) {
     this.id.value = id ?? ''
     if (!this.id.value) return
@@ -89,6 +91,7 @@ export class LiveDetailController {
   async jumpToLiveLink(): Promise<void> {
     const link = this.live.value.liveLink ?? ''
     await copyWithToast(link, '已复制直播地址')
+    if (!this.stands()) return
     void nav().open('/webview', { webUrl: link })
   }
 
@@ -104,7 +107,8 @@ export class LiveDetailController {
       const answer = await this.requests.favour({ targetId: this.id.value, targetType: 1 })
       if (answer.code !== 0) return
       const withdrawn = answer.data === -1
-      showPlainToast(withdrawn ? '取消预约' : '预约成功')
+      // The reservation holds either way; its toast is for the page that asked.
+      if (this.stands()) showPlainToast(withdrawn ? '取消预约' : '预约成功')
       this.hasFavour.value = !withdrawn
     } catch (error) {
       LogUtil.e(error)

@@ -160,6 +160,17 @@ describe('held answers', () => {
     expect((await posted.answer).body).toMatchObject({ code: 50000, message: '服务繁忙' })
   })
 
+  it('should hold only the next requests of a hold with times; later ones are answered', async () => {
+    await standin.control.hold('/echo/text', undefined, 1)
+    const first = watch('/echo/text')
+    await moment()
+    expect(await call('/echo/text')).toEqual(normalText)
+    expect(first.state()).toBe('waiting')
+    expect(await standin.control.release('/echo/text')).toBe(1)
+    expect(await first.answer).toEqual(normalText)
+    await expect(standin.control.hold('/echo/text', undefined, 0)).rejects.toThrow(/400/)
+  })
+
   it('should let held requests go on a reset; a release of nothing answers 0', async () => {
     await standin.control.hold('/echo/text')
     const held = watch('/echo/text')

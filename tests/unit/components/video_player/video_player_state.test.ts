@@ -29,6 +29,7 @@ function fakes(signature: (fileId: string) => Promise<string> = async (f) => `si
       calls.push(`kit.playWithModel ${m.videoId?.fileId}`)
       played.push(m)
     },
+    stopPlay: async () => void calls.push('kit.stopPlay'),
     releasePlayer: async () => {
       await tick()
       calls.push('kit.releasePlayer')
@@ -177,6 +178,93 @@ describe('the app video player', () => {
     answer('late')
     await tick()
     expect(f.played).toEqual([])
+  })
+})
+
+describe('the app video player when answers come late', () => {
+  /** A signature service whose answers the test gives, one per request, in any order. */
+  function lateSignatures() {
+    const waiting = new Map<string, (psign: string) => void>()
+    const f = fakes((fileId) => new Promise((r) => waiting.set(fileId, r)))
+    return { f, answer: (fileId: string) => waiting.get(fileId)!(`sign-of-${fileId}`) }
+  }
+
+  it('plays the last chosen target only: an older signature is dropped, a newer one plays its own video', async () => {
+    const { f, answer } = lateSignatures()
+    const { inputs, state } = await started({ title: '第一节' }, f)
+    Object.assign(inputs, { videoInfo: video('v2'), targetId: 's2', title: '第二节' })
+    state.didUpdate('s2', 's1', inputs.videoInfo, video('v1'))
+    await tick()
+    answer('v2')
+    await tick()
+    answer('v1')
+    await tick()
+    expect(f.played.map((m) => [m.videoId?.fileId, m.videoId?.psign, m.title])).toEqual([
+      ['v2', 'sign-of-v2', '第二节'],
+    ])
+    expect(state.isCurrent()).toBe(true)
+  })
+
+  it('stops and shows the chosen title until the target has a video, then plays it', async () => {
+    const { f, inputs, state } = await started({ title: '第一节' })
+    const first = inputs.videoInfo
+    const waiting = { fileId: '', title: '第二节' }
+    Object.assign(inputs, { videoInfo: waiting, targetId: 's2', title: '第二节' })
+    state.didUpdate('s2', 's1', waiting, first)
+    await tick()
+    // Events of the video being stopped are not the new target's.
+    expect(state.isCurrent()).toBe(false)
+    const next = video('v2')
+    Object.assign(inputs, { videoInfo: next })
+    state.didUpdate('s2', 's2', next, waiting)
+    await tick()
+    expect(f.played.map((m) => [m.videoId?.fileId ?? null, m.title])).toEqual([
+      ['v1', '第一节'],
+      [null, '第二节'],
+      ['v2', '第二节'],
+    ])
+    expect(state.isCurrent()).toBe(true)
+  })
+
+  it.each([
+    ['its signature is on its way', 'signature'],
+    ['its video is on its way', 'video'],
+  ])('starts nothing under a cover while %s, and plays as opened once on top', async (_c, at) => {
+    const { f, answer } = lateSignatures()
+    const { state } = await started({}, f)
+    // The kit paused while the signature is asked; it stands initialised while the video loads.
+    f.kit.playerState = PlayerKitState.PAUSE
+    if (at === 'video') {
+      answer('v1')
+      await tick()
+      f.kit.playerState = PlayerKitState.INIT
+    }
+    state.setCovered(true)
+    if (at === 'signature') answer('v1')
+    await tick()
+    expect(f.played).toHaveLength(at === 'video' ? 1 : 0)
+    if (at === 'video') expect(f.calls).toContain('kit.stopPlay')
+    expect(state.isCurrent()).toBe(false)
+    f.calls.length = 0
+    state.setCovered(false)
+    await tick()
+    answer('v1')
+    await tick()
+    expect(f.calls).toEqual(['kit.pause', 'signature v1 s1 course_video', 'kit.playWithModel v1'])
+    expect(state.isCurrent()).toBe(true)
+  })
+
+  it('asks nothing while it is covered from the start', async () => {
+    const f = fakes()
+    const inputs: VideoPlayerInputs = { videoInfo: video('v1'), targetId: 's1', type: 'live_video' }
+    const state = new VideoPlayerState(() => inputs, f.deps)
+    state.setCovered(true)
+    state.initState(entry)
+    await tick()
+    expect(f.calls.filter((c) => /signature|playWithModel/.test(c))).toEqual([])
+    state.setCovered(false)
+    await tick()
+    expect(f.played.map((m) => m.videoId?.fileId)).toEqual(['v1'])
   })
 })
 

@@ -63,6 +63,28 @@ describe('opening an article', () => {
     controller.onScroll()
     expect(posted).toEqual([])
   })
+
+  it.each([
+    ['before its article came', 'article'],
+    ['before its section record came', 'record'],
+  ])('a reader left %s writes nothing more', async (_case, held) => {
+    const { fake, posted } = requests()
+    let answer: () => void = () => {}
+    const wait = new Promise<void>((r) => (answer = r))
+    const article = fake.getArticle
+    const record = fake.getRecord
+    if (held === 'article') fake.getArticle = async (id) => (await wait, article(id))
+    else fake.getRecord = async (id, type) => (await wait, record(id, type))
+    const controller = new CourseArticleDetailController('51', fake)
+    page(controller, 300, 200)
+    await settle()
+    const before = posted.length
+    controller.onClose()
+    answer()
+    await settle()
+    expect(posted).toHaveLength(before)
+    if (held === 'article') expect(posted).toEqual([])
+  })
 })
 
 describe('the finished mark', () => {

@@ -249,6 +249,24 @@ describe('CourseDetailController', () => {
       await c.continueLearning()
       expect(deps.open.mock.calls).toEqual([[`/course_video/${COURSE_ID}/1783000000000000009`]])
     })
+
+    it('opens nothing when the record comes after its page was left or covered', async () => {
+      let stands = true
+      const c = new CourseDetailController(COURSE_ID, deps, () => stands)
+      await new Promise((r) => setTimeout(r, 0))
+      let give: () => void = () => {}
+      api.getCurrentUserLearnRecord.mockImplementation(
+        () =>
+          new Promise((r) => {
+            give = () => r({ code: 0, data: record(JSON.stringify({ sectionId: SECTION })) })
+          }),
+      )
+      const asked = c.continueLearning()
+      stands = false
+      give()
+      await asked
+      expect(deps.open).not.toHaveBeenCalled()
+    })
   })
 
   describe('catalogue taps', () => {

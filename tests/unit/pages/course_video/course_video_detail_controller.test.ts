@@ -32,10 +32,15 @@ function fakeService() {
     posts,
     codes,
     api,
+    /** Posts wait from now; the release answers every one waiting and lets later ones go. */
     hold(): () => void {
-      let release = () => {}
-      answerPost = () => new Promise<void>((r) => (release = r))
-      return () => release()
+      const waiting: (() => void)[] = []
+      let held = true
+      answerPost = () => (held ? new Promise<void>((r) => waiting.push(r)) : Promise.resolve())
+      return () => {
+        held = false
+        for (const go of waiting) go()
+      }
     },
   }
 }
@@ -181,6 +186,7 @@ describe('the learning progress of a video section', () => {
 
   it('saves the section left from the catalogue before it moves on', async () => {
     const c = controller()
+    c.onVideoStart()
     c.currentTime = 14.2
     await c.toggleVideo('s2')
     expect(service.posts).toHaveLength(1)
@@ -205,6 +211,178 @@ describe('the learning progress of a video section', () => {
     expect(c.sectionId.value).toBe(section)
     expect(asked).toEqual(Array(questions).fill('是否观看下一节？'))
     expect(service.posts).toEqual([])
+  })
+})
+
+describe('the chosen section when answers come late', () => {
+  /** Requests of the kind the test holds wait, by section, until it answers them. */
+  function lateAnswers() {
+    const waiting = new Map<string, () => void>()
+    const gate = (key: string) => new Promise<void>((r) => waiting.set(key, r))
+    return { gate, answer: (key: string) => waiting.get(key)!() }
+  }
+  const flush = () => new Promise((r) => setTimeout(r, 0))
+  const record = (map: Record<string, unknown>) => ({
+    code: 0,
+    data: { learnRecord: JSON.stringify(map) },
+    message: '',
+  })
+
+  it('drops the section and record answers of a section left for another', async () => {
+    const late = lateAnswers()
+    const records: Record<string, Record<string, unknown>> = {
+      s2: { sectionId: 's2', currentTime: 40, learnStatus: '1' },
+      s3: { sectionId: 's3', currentTime: 7.5 },
+    }
+    Object.assign(service.api, {
+      getCourseArticleVoByIdSafe: async () => ({ code: 0, data: {}, message: '' }),
+      getCurrentUserLearnRecord: async (id: string) => {
+        await late.gate(`record ${id}`)
+        return record(records[id])
+      },
+    })
+    const c = controller()
+    c.onVideoStart()
+    await c.toggleVideo('s2', '第二节')
+    await c.toggleVideo('s3', '第三节')
+    late.answer('record s3')
+    await flush()
+    late.answer('record s2')
+    await flush()
+    expect(c.sectionId.value).toBe('s3')
+    expect(c.chosenTitle.value).toBe('第三节')
+    expect(c.learnRecord.value).toEqual(records.s3)
+    expect(c.startDuration.value).toBe(7)
+    // Only s1 played: s2, left before its video came, is not written over.
+    expect(service.posts.map((p) => p.body.targetId)).toEqual(['s1'])
+  })
+
+  it('chooses the last of two taps, whichever save is answered first', async () => {
+    const saves: (() => void)[] = []
+    service.api.updateUserLearnRecordUsingPOST = async () => {
+      await new Promise<void>((r) => saves.push(r))
+      return { code: 0, data: true, message: '' }
+    }
+    const c = controller()
+    c.onVideoStart()
+    const first = c.toggleVideo('s2')
+    const second = c.toggleVideo('s3')
+    saves[1]()
+    await second
+    saves[0]()
+    await first
+    expect(c.sectionId.value).toBe('s3')
+  })
+
+  it('reports nothing until the record is in, then seeks once to a resume point that came late', async () => {
+    const late = lateAnswers()
+    Object.assign(service.api, {
+      getCurrentUserLearnRecord: async () => {
+        await late.gate('record')
+        return record({ sectionId: 's1', currentTime: 12.5 })
+      },
+    })
+    const c = controller()
+    const loading = c.getStartDuration()
+    const seeks: number[] = []
+    const kit = {
+      currentDuration: 0,
+      videoDuration: 20,
+      seekCount: 0,
+      seek: async (at: number) => void seeks.push(at),
+    }
+    c.onVideoStart(kit)
+    kit.currentDuration = 1.5
+    await c.onVideoProgress(kit)
+    expect(service.posts).toEqual([])
+    late.answer('record')
+    await loading
+    expect(seeks).toEqual([12])
+    await c.onVideoProgress({ currentDuration: 12.2, videoDuration: 20 })
+    expect(service.posts.map((p) => JSON.parse(String(p.body.learnRecord)))).toEqual([
+      { sectionId: 's1', currentTime: 12.5, learnStatus: '2' },
+    ])
+    // A tap on the playing section reads its record again and leaves the video where it is.
+    const again = c.toggleVideo('s1')
+    late.answer('record')
+    await again
+    await flush()
+    late.answer('record')
+    await flush()
+    expect(seeks).toEqual([12])
+  })
+
+  it('keeps a position the user moved before the resume point came', async () => {
+    const late = lateAnswers()
+    Object.assign(service.api, {
+      getCurrentUserLearnRecord: async () => {
+        await late.gate('record')
+        return record({ currentTime: 12.5 })
+      },
+    })
+    const c = controller()
+    const loading = c.getStartDuration()
+    const seeks: number[] = []
+    const kit = {
+      currentDuration: 0,
+      videoDuration: 20,
+      seekCount: 3,
+      seek: async (at: number) => void seeks.push(at),
+    }
+    c.onVideoStart(kit)
+    kit.seekCount = 4
+    late.answer('record')
+    await loading
+    expect(seeks).toEqual([])
+  })
+
+  it('keeps a finished mark still on its way in the leave post', async () => {
+    const c = controller()
+    c.learnRecord.value = { sectionId: 's1', currentTime: 3 }
+    const release = service.hold()
+    c.onVideoStart()
+    const report = c.onVideoProgress(player(15, 20))
+    c.onVideoDone({ videoDuration: 20, videoCurrentDuration: 15.5 })
+    release()
+    await report
+    await flush()
+    const records = service.posts.filter((p) => p.path === 'record')
+    expect(records.map((p) => JSON.parse(String(p.body.learnRecord)).learnStatus)).toEqual([
+      '2',
+      '2',
+      '2',
+    ])
+  })
+
+  it('credits the video that played: a section chosen and never played gets no time and no status', async () => {
+    const late = lateAnswers()
+    Object.assign(service.api, {
+      getCurrentUserLearnRecord: async (id: string) => {
+        if (id === 's2') await late.gate('record s2')
+        return record({ sectionId: id, learnStatus: '2', currentTime: 15 })
+      },
+    })
+    const c = controller()
+    await c.getStartDuration()
+    c.onVideoStart({ currentDuration: 0, videoDuration: 20 })
+    clock += 4_000
+    await c.onVideoProgress(player(19, 20))
+    await c.toggleVideo('s2')
+    clock += 60_000
+    service.posts.length = 0
+    c.onVideoDone({ videoDuration: 0, videoCurrentDuration: 0 })
+    await flush()
+    // The time is s1's, up to the switch; s2's record, not read yet, is not written over.
+    expect(service.posts.map((p) => [p.path, p.body.targetId])).toEqual([
+      ['duration', 's1'],
+      ['record', 'c1'],
+    ])
+    expect(service.posts[0].body.learnDuration).toBe(4_000)
+    expect(JSON.parse(String(service.posts[1].body.learnRecord))).toEqual({
+      sectionId: 's2',
+      contentType: 'video',
+      currentTime: 0,
+    })
   })
 })
 

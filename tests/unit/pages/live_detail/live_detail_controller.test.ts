@@ -83,6 +83,19 @@ describe('LiveDetailController', () => {
     expect(toasts).toEqual(['预约成功', '取消预约'])
   })
 
+  it('a reservation answered after its page was covered holds, without a toast over the other page', async () => {
+    toasts.length = 0
+    const fake = requests([1])
+    let stands = true
+    const controller = new LiveDetailController(LIVE_ID, fake, () => stands)
+    await settle()
+    const reserving = controller.forceTellLive()
+    stands = false
+    await reserving
+    expect(controller.hasFavour.value).toBe(true)
+    expect(toasts).toEqual([])
+  })
+
   it('a refused reservation changes nothing; a live in progress sends nothing', async () => {
     const fake = requests()
     fake.favour = vi.fn(async () => ({ code: 40100, data: 1 }))
