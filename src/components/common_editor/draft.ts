@@ -44,6 +44,13 @@ export function readDraft(text: string, contentType: number): EditorDraft | null
   }
 }
 
+/** Whether two drafts hold the same text, pictures and mentions. */
+export function sameDraft(a: EditorDraft, b: EditorDraft): boolean {
+  const same = (x: readonly string[], y: readonly string[]) =>
+    x.length === y.length && x.every((v, i) => v === y[i])
+  return a.content === b.content && same(a.images, b.images) && same(a.atUserList, b.atUserList)
+}
+
 export interface DraftStore {
   load(key: string): Promise<string | null>
   save(key: string, text: string): Promise<void>
@@ -56,12 +63,17 @@ const lruStore: DraftStore = {
   remove: (key) => LRUCache.removeData(key),
 }
 
+type DraftWork =
+  | { kind: 'save'; text: string; draft: EditorDraft }
+  | { kind: 'remove' }
+  | { kind: 'removeSent'; draft: EditorDraft }
+
 /**
- * The draft of one editor. Saves go to the store one after the other; one overtaken by a newer
+ * The draft of one key. Saves go to the store one after the other; one overtaken by a newer
  * save while it waited is dropped, and a removal drops whatever save still waits.
  */
 export class DraftKeeper {
-  private waiting: { kind: 'save'; text: string } | { kind: 'remove' } | null = null
+  private waiting: DraftWork | null = null
   private running: Promise<void> | null = null
 
   constructor(
@@ -80,12 +92,26 @@ export class DraftKeeper {
   }
 
   save(draft: EditorDraft): Promise<void> {
-    this.waiting = { kind: 'save', text: draftText(draft) }
+    this.waiting = { kind: 'save', text: draftText(draft), draft }
     return this.drain()
   }
 
   remove(): Promise<void> {
     this.waiting = { kind: 'remove' }
+    return this.drain()
+  }
+
+  /**
+   * After a send: the draft goes only while it still holds what was sent, so a text typed in the
+   * meantime (in this editor or in one opened again for the key) is kept.
+   */
+  removeSent(sent: EditorDraft): Promise<void> {
+    const next = this.waiting
+    if (next?.kind === 'save') {
+      if (sameDraft(next.draft, sent)) this.waiting = { kind: 'remove' }
+    } else if (next === null) {
+      this.waiting = { kind: 'removeSent', draft: sent }
+    }
     return this.drain()
   }
 
@@ -97,7 +123,8 @@ export class DraftKeeper {
         this.waiting = null
         try {
           if (next.kind === 'save') await this.store.save(this.key, next.text)
-          else await this.store.remove(this.key)
+          else if (next.kind === 'remove') await this.store.remove(this.key)
+          else await this.removeIfHolding(next.draft)
         } catch (error) {
           LogUtil.e(error)
         }
@@ -106,4 +133,23 @@ export class DraftKeeper {
     })()
     return this.running
   }
+
+  private async removeIfHolding(sent: EditorDraft): Promise<void> {
+    const text = await this.store.load(this.key)
+    const held = text === null ? null : readDraft(text, sent.contentType)
+    if (held && sameDraft(held, sent)) await this.store.remove(this.key)
+  }
+}
+
+// Every editor of one key writes through one keeper, so that the writes of a sheet opened again
+// and the removal after a send of the closed one never overtake each other.
+const keepers = new Map<string, DraftKeeper>()
+
+export function draftKeeperOf(key: string): DraftKeeper {
+  let keeper = keepers.get(key)
+  if (!keeper) {
+    keeper = new DraftKeeper(key)
+    keepers.set(key, keeper)
+  }
+  return keeper
 }
