@@ -67,6 +67,7 @@ type DraftWork =
   | { kind: 'save'; text: string; draft: EditorDraft }
   | { kind: 'remove' }
   | { kind: 'removeSent'; draft: EditorDraft }
+  | { kind: 'addImages'; urls: readonly string[]; contentType: number }
 
 /**
  * The draft of one key. Saves go to the store one after the other; one overtaken by a newer
@@ -124,7 +125,8 @@ export class DraftKeeper {
         try {
           if (next.kind === 'save') await this.store.save(this.key, next.text)
           else if (next.kind === 'remove') await this.store.remove(this.key)
-          else await this.removeIfHolding(next.draft)
+          else if (next.kind === 'removeSent') await this.removeIfHolding(next.draft)
+          else await this.appendImages(next.urls, next.contentType)
         } catch (error) {
           LogUtil.e(error)
         }
@@ -132,6 +134,27 @@ export class DraftKeeper {
       this.running = null
     })()
     return this.running
+  }
+
+  /**
+   * Pictures whose upload ended after their sheet closed join the stored draft, whatever text it
+   * holds by then; nothing stored (sent, or pushed out) takes nothing.
+   */
+  addImages(urls: readonly string[], contentType: number): Promise<void> {
+    const next = this.waiting
+    if (next?.kind === 'save') {
+      void this.save({ ...next.draft, images: [...next.draft.images, ...urls] })
+    } else if (next === null) {
+      this.waiting = { kind: 'addImages', urls, contentType }
+    }
+    return this.drain()
+  }
+
+  private async appendImages(urls: readonly string[], contentType: number): Promise<void> {
+    const text = await this.store.load(this.key)
+    const held = text === null ? null : readDraft(text, contentType)
+    if (!held) return
+    await this.store.save(this.key, draftText({ ...held, images: [...held.images, ...urls] }))
   }
 
   private async removeIfHolding(sent: EditorDraft): Promise<void> {
@@ -144,6 +167,24 @@ export class DraftKeeper {
 // Every editor of one key writes through one keeper, so that the writes of a sheet opened again
 // and the removal after a send of the closed one never overtake each other.
 const keepers = new Map<string, DraftKeeper>()
+
+const openSheets = new Map<string, number>()
+
+/** Counts an editor of the key as open until the answered function is called. */
+export function openDraft(key: string): () => void {
+  openSheets.set(key, (openSheets.get(key) ?? 0) + 1)
+  let open = true
+  return () => {
+    if (!open) return
+    open = false
+    openSheets.set(key, (openSheets.get(key) ?? 1) - 1)
+  }
+}
+
+/** Whether an editor of the key is open now. */
+export function isDraftOpen(key: string): boolean {
+  return (openSheets.get(key) ?? 0) > 0
+}
 
 export function draftKeeperOf(key: string): DraftKeeper {
   let keeper = keepers.get(key)

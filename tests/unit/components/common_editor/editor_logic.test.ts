@@ -163,4 +163,32 @@ describe('the draft record', () => {
       expect(stored.has('k')).toBe(false)
     })
   })
+
+  it('pictures uploaded after the sheet closed join the stored draft, a waiting save included', async () => {
+    const stored = new Map<string, string>()
+    const store: DraftStore = {
+      load: async (key) => stored.get(key) ?? null,
+      save: async (key, text) => void stored.set(key, text),
+      remove: async (key) => void stored.delete(key),
+    }
+    const keeper = new DraftKeeper('k', store)
+    const base = { contentType: 2, atUserList: [], atUsers: [] }
+    await keeper.addImages(['https://p/0.png'], 2)
+    expect(stored.has('k')).toBe(false)
+
+    await keeper.save({ ...base, content: '配图', images: ['https://p/1.png'] })
+    await keeper.addImages(['https://p/2.png'], 2)
+    expect(readDraft(stored.get('k')!, 2)).toMatchObject({
+      content: '配图',
+      images: ['https://p/1.png', 'https://p/2.png'],
+    })
+
+    const first = keeper.save({ ...base, content: '再改', images: [] })
+    void keeper.save({ ...base, content: '再改一次', images: [] })
+    await Promise.all([first, keeper.addImages(['https://p/3.png'], 2)])
+    expect(readDraft(stored.get('k')!, 2)).toMatchObject({
+      content: '再改一次',
+      images: ['https://p/3.png'],
+    })
+  })
 })
