@@ -244,6 +244,62 @@ test.describe('a comment still on its way when the sheet is closed', () => {
   })
 })
 
+// A 1 × 1 PNG, padded so that each picture has bytes of its own.
+const png = (pad: number) =>
+  Buffer.concat([
+    Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+      'base64',
+    ),
+    Buffer.alloc(pad),
+  ])
+
+test('a picture that finishes uploading after the comment sheet closed joins its draft', async ({
+  page,
+  device,
+}) => {
+  const editor = page.locator('.q-common-editor')
+  let uploads = 0
+  const addPicture = async (name: string, pad: number) => {
+    const chooser = page.waitForEvent('filechooser')
+    await editor.getByLabel('添加图片').click()
+    const files = await chooser
+    await files.setFiles([{ name, mimeType: 'image/png', buffer: png(pad) }])
+    await expect.poll(async () => (await sent('/file/upload/batch')).length).toBe(++uploads)
+  }
+  const closeSheet = async () => {
+    await page.mouse.click(195, 120)
+    await expect(editor).toHaveCount(0)
+  }
+  await start(page, device, u.member)
+  await openDetail(page, device, `/post/${P.springBoot}`)
+  await top(page).getByText('写评论').click()
+  await editor.locator('textarea').fill('配一张图')
+  await standin.hold('/file/upload/batch')
+  await addPicture('late.png', 0)
+  await closeSheet()
+  expect(await standin.release('/file/upload/batch')).toBe(1)
+  await expect(page.getByText('上传成功')).toBeVisible()
+
+  await top(page).getByText('写评论').click()
+  await expect(editor.locator('textarea')).toHaveValue('配一张图')
+  await expect(editor.locator('.q-closable-image')).toHaveCount(1)
+
+  // With the sheet opened again meanwhile, the late picture leaves its newer text alone.
+  await standin.hold('/file/upload/batch')
+  await addPicture('later.png', 1)
+  await closeSheet()
+  await top(page).getByText('写评论').click()
+  await editor.locator('textarea').press('End')
+  await editor.locator('textarea').pressSequentially('，再加一句')
+  expect(await standin.release('/file/upload/batch')).toBe(1)
+  await expect(page.getByText('上传成功')).toBeVisible()
+  await closeSheet()
+  await top(page).getByText('写评论').click()
+  await expect(editor.locator('textarea')).toHaveValue('配一张图，再加一句')
+  await expect(editor.locator('.q-closable-image')).toHaveCount(1)
+})
+
 const sheetRow = (page: Page, text: string) =>
   page.locator('.q-sheet-option').filter({ hasText: text })
 const replyRow = (page: Page, id: string) => top(page).locator(`.q-reply-item[data-reply="${id}"]`)
