@@ -26,6 +26,16 @@ export function usePage(): PageEntry {
   return entry
 }
 
+/**
+ * Closes this component's own page wherever it stands in the stack, handing `result` to its
+ * opener; once the page has gone it closes nothing. A save or publish that answers after the user
+ * moved on must never take the page now on top with it.
+ */
+export function useClosePage(): (result?: unknown) => boolean {
+  const entry = usePage()
+  return (result) => nav().removeByKey(entry.key, result)
+}
+
 /** The route arguments as a map; anything else reads as an empty map. */
 export function useArguments(): Record<string, unknown> {
   const args = usePage().arguments

@@ -399,3 +399,61 @@ test.describe('essay composer: 提问', () => {
     await expect(top(page)).toHaveAttribute('data-route', '/')
   })
 })
+
+test.describe('essay composer: answers that come after the composer was left', () => {
+  const back = (page: Page) => composer(page).locator('.van-nav-bar__left').click()
+  const keep = (page: Page) => page.getByRole('button', { name: '保留', exact: true }).click()
+  const essaysSaying = async (text: string) =>
+    Object.values((await standin.state()).posts.records).filter((p) => p.content === text)
+
+  test('opened again while its essay is sent: 发布 sends nothing, the success closes it; one essay', async ({
+    page,
+    device,
+  }) => {
+    const text = '慢网络下发的一篇交流'
+    await start(page, device, u.vip)
+    await openComposer(page, device)
+    await field(page).fill(text)
+    await standin.clearLog()
+    await standin.hold('/essay/add')
+    await composer(page).getByRole('button', { name: '发布' }).click()
+    await expect.poll(async () => (await sent('/essay/add')).length).toBe(1)
+    await back(page)
+    await keep(page)
+    await expect(composer(page)).toHaveCount(0)
+
+    await openComposer(page, device)
+    await expect(field(page)).toHaveValue(text)
+    await composer(page).getByRole('button', { name: '发布' }).click()
+    expect(await sent('/essay/add')).toHaveLength(1)
+
+    expect(await standin.release('/essay/add')).toBe(1)
+    await expect(page.getByText('发布成功')).toBeVisible()
+    await expect(composer(page)).toHaveCount(0)
+    expect(await sent('/essay/add')).toHaveLength(1)
+    expect(await essaysSaying(text)).toHaveLength(1)
+    // The kept draft held the published text: it is gone.
+    await openComposer(page, device)
+    await expect(field(page)).toHaveValue('')
+  })
+
+  test('a picture uploaded after 保留 joins the kept draft', async ({ page, device }) => {
+    await start(page, device, u.vip)
+    await openComposer(page, device)
+    await field(page).fill('图还在路上')
+    await standin.hold('/file/upload/batch')
+    const chooser = page.waitForEvent('filechooser')
+    await composer(page).getByLabel('添加图片').click()
+    await (await chooser).setFiles([picture('late.png', 3)])
+    await expect(page.getByText('正在上传图片')).toBeVisible()
+    await back(page)
+    await keep(page)
+    await expect(composer(page)).toHaveCount(0)
+
+    expect(await standin.release('/file/upload/batch')).toBe(1)
+    await expect(page.getByText('上传成功')).toBeVisible()
+    await openComposer(page, device)
+    await expect(field(page)).toHaveValue('图还在路上')
+    await expect(composer(page).locator('.q-closable-image')).toHaveCount(1)
+  })
+})

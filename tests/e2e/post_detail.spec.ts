@@ -171,6 +171,135 @@ test.describe('post detail page', () => {
   })
 })
 
+test.describe('a comment still on its way when the sheet is closed', () => {
+  const ADD = '/comment/add'
+  const editor = (page: Page) => page.locator('.q-common-editor')
+  const field = (page: Page) => editor(page).locator('textarea')
+  const rowsSaying = (page: Page, text: string) =>
+    top(page).locator('.q-comment-item', { hasText: text })
+  const heldAtService = async (text: string) =>
+    Object.values((await standin.state()).comments.records).filter((c) => c.content === text)
+
+  /** Types, sends with the answer held, closes the sheet by a tap beside it and opens it again. */
+  async function sendThenReopen(page: Page, device: Parameters<typeof start>[1], text: string) {
+    await start(page, device, u.member)
+    await openDetail(page, device, `/post/${P.springBoot}`)
+    await expect(commentHeader(page)).toContainText('全部评论(12条)')
+    await top(page).getByText('写评论').click()
+    await field(page).fill(text)
+    await standin.clearLog()
+    await standin.hold(ADD)
+    await editor(page).getByText('发送').click()
+    await expect.poll(async () => (await sent(ADD)).length).toBe(1)
+    await page.mouse.click(195, 120)
+    await expect(editor(page)).toHaveCount(0)
+    await top(page).getByText('写评论').click()
+    await expect(field(page)).toHaveValue(text)
+  }
+
+  test('opened again it is the sheet that sent: 请勿重复提交, then it closes; one comment', async ({
+    page,
+    device,
+  }) => {
+    const text = '慢网络下的一条评论'
+    await sendThenReopen(page, device, text)
+    await editor(page).getByText('发送').click()
+    await expect(page.locator('.van-toast', { hasText: '请勿重复提交' })).toBeVisible()
+    expect(await sent(ADD)).toHaveLength(1)
+
+    expect(await standin.release(ADD)).toBe(1)
+    await expect(page.locator('.van-toast', { hasText: '已发布' })).toBeVisible()
+    await expect(editor(page)).toHaveCount(0)
+    await expect(rowsSaying(page, text)).toHaveCount(1)
+    await expect(commentHeader(page)).toContainText('全部评论(13条)')
+    expect(await sent(ADD)).toHaveLength(1)
+    expect(await heldAtService(text)).toHaveLength(1)
+    // The sent text's draft is gone: the next sheet starts empty.
+    await top(page).getByText('写评论').click()
+    await expect(field(page)).toHaveValue('')
+  })
+
+  test('a failed send leaves the text in the sheet opened again; one retry posts it once', async ({
+    page,
+    device,
+    consoleErrors,
+  }) => {
+    const text = '失败后重试的评论'
+    await sendThenReopen(page, device, text)
+    await standin.fail({ path: ADD, code: 50000, message: '系统繁忙' })
+    expect(await standin.release(ADD)).toBe(1)
+    await expect(page.locator('.van-toast', { hasText: '系统繁忙' })).toBeVisible()
+    // The refusal carries no comment, which the answer's reader logs; nothing else may be logged.
+    const unread = (e: string) => e.includes('CommentVoModel: data: expected an object, got null')
+    await expect.poll(() => consoleErrors.filter(unread)).toHaveLength(1)
+    consoleErrors.splice(consoleErrors.findIndex(unread), 1)
+    await expect(field(page)).toHaveValue(text)
+    expect(await heldAtService(text)).toHaveLength(0)
+
+    await editor(page).getByText('发送').click()
+    await expect(editor(page)).toHaveCount(0)
+    await expect(rowsSaying(page, text)).toHaveCount(1)
+    expect(await sent(ADD)).toHaveLength(2)
+    expect(await heldAtService(text)).toHaveLength(1)
+  })
+})
+
+// A 1 × 1 PNG, padded so that each picture has bytes of its own.
+const png = (pad: number) =>
+  Buffer.concat([
+    Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+      'base64',
+    ),
+    Buffer.alloc(pad),
+  ])
+
+test('a picture that finishes uploading after the comment sheet closed joins its draft', async ({
+  page,
+  device,
+}) => {
+  const editor = page.locator('.q-common-editor')
+  let uploads = 0
+  const addPicture = async (name: string, pad: number) => {
+    const chooser = page.waitForEvent('filechooser')
+    await editor.getByLabel('添加图片').click()
+    const files = await chooser
+    await files.setFiles([{ name, mimeType: 'image/png', buffer: png(pad) }])
+    await expect.poll(async () => (await sent('/file/upload/batch')).length).toBe(++uploads)
+  }
+  const closeSheet = async () => {
+    await page.mouse.click(195, 120)
+    await expect(editor).toHaveCount(0)
+  }
+  await start(page, device, u.member)
+  await openDetail(page, device, `/post/${P.springBoot}`)
+  await top(page).getByText('写评论').click()
+  await editor.locator('textarea').fill('配一张图')
+  await standin.hold('/file/upload/batch')
+  await addPicture('late.png', 0)
+  await closeSheet()
+  expect(await standin.release('/file/upload/batch')).toBe(1)
+  await expect(page.getByText('上传成功')).toBeVisible()
+
+  await top(page).getByText('写评论').click()
+  await expect(editor.locator('textarea')).toHaveValue('配一张图')
+  await expect(editor.locator('.q-closable-image')).toHaveCount(1)
+
+  // With the sheet opened again meanwhile, the late picture leaves its newer text alone.
+  await standin.hold('/file/upload/batch')
+  await addPicture('later.png', 1)
+  await closeSheet()
+  await top(page).getByText('写评论').click()
+  await editor.locator('textarea').press('End')
+  await editor.locator('textarea').pressSequentially('，再加一句')
+  expect(await standin.release('/file/upload/batch')).toBe(1)
+  await expect(page.getByText('上传成功')).toBeVisible()
+  await closeSheet()
+  await top(page).getByText('写评论').click()
+  await expect(editor.locator('textarea')).toHaveValue('配一张图，再加一句')
+  await expect(editor.locator('.q-closable-image')).toHaveCount(1)
+})
+
 const sheetRow = (page: Page, text: string) =>
   page.locator('.q-sheet-option').filter({ hasText: text })
 const replyRow = (page: Page, id: string) => top(page).locator(`.q-reply-item[data-reply="${id}"]`)

@@ -304,13 +304,110 @@ test.describe('profile editor', () => {
 
   const wheel = (page: Page) => page.locator('.q-select-wheel')
 
-  async function chooseEducation(page: Page, editor: ReturnType<typeof top>): Promise<void> {
-    await editor.locator('[data-row="学历"]').click()
+  /** Turns the wheel of a row to an option and confirms it once the wheel stands on it. */
+  async function choose(page: Page, editor: ReturnType<typeof top>, row: string, option: string) {
+    await editor.locator(`[data-row="${row}"]`).click()
     await wheel(page)
-      .locator('.q-select-wheel__row', { hasText: /^本科$/ })
+      .locator('.q-select-wheel__row', { hasText: new RegExp(`^${option}$`) })
       .click()
-    await page.waitForTimeout(400)
+    await expect(wheel(page).locator('.q-select-wheel__row--selected')).toHaveText(option)
     await wheel(page).getByText('确定').click()
+    await expect(wheel(page)).toHaveCount(0)
+  }
+
+  async function chooseEducation(page: Page, editor: ReturnType<typeof top>): Promise<void> {
+    await choose(page, editor, '学历', '本科')
+  }
+
+  const UPDATE = '/user/update/my'
+  const updatesSent = async (count: number) => {
+    await expect.poll(async () => (await sentOwn(UPDATE)).length).toBe(count)
+    return sentOwn(UPDATE)
+  }
+  const heldUser = async () => (await standin.state()).users[u.vip] as Record<string, unknown>
+  const routes = (page: Page) =>
+    page.locator('.q-page').evaluateAll((all) => all.map((p) => p.getAttribute('data-route')))
+
+  test('a choice made during an update shows at once and is sent after it; a refused one goes back', async ({
+    page,
+    device,
+  }) => {
+    const editor = await openEditor(page, device)
+    await expect(editor.locator('[data-row="性别"]')).toContainText('男')
+    await standin.clearLog()
+    await standin.hold(UPDATE)
+    await choose(page, editor, '学历', '本科')
+    await updatesSent(1)
+    await choose(page, editor, '性别', '女')
+    await expect(editor.locator('[data-row="性别"]')).toContainText('女')
+    expect(await standin.release(UPDATE)).toBe(1)
+    expect(await updatesSent(2)).toEqual([
+      { id: u.vip, education: '本科' },
+      { id: u.vip, gender: 0 },
+    ])
+    await expect(editor.locator('[data-row="学历"]')).toContainText('本科')
+    await expect(editor.locator('[data-row="性别"]')).toContainText('女')
+    expect(await heldUser()).toMatchObject({ gender: 0, education: '本科' })
+
+    // Refused after the wait: the row shows what the service holds again.
+    await standin.hold(UPDATE)
+    await choose(page, editor, '学历', '硕士')
+    await updatesSent(3)
+    await choose(page, editor, '性别', '男')
+    await expect(editor.locator('[data-row="性别"]')).toContainText('男')
+    await standin.fail({ path: UPDATE, code: 50000, message: '系统繁忙', times: 2 })
+    expect(await standin.release(UPDATE)).toBe(1)
+    await updatesSent(4)
+    await expect(editor.locator('[data-row="性别"]')).toContainText('女')
+    await expect(editor.locator('[data-row="学历"]')).toContainText('本科')
+    expect(await heldUser()).toMatchObject({ gender: 0, education: '本科' })
+  })
+
+  const SAVES = [
+    {
+      name: '保存 on 昵称',
+      open: async (page: Page, editor: ReturnType<typeof top>) => {
+        await editor.locator('[data-row="昵称"]').click()
+        await top(page).locator('.q-input-field textarea').fill('慢慢改的名')
+        await top(page).getByText('保存').click()
+      },
+      row: '昵称',
+      shown: '慢慢改的名',
+    },
+    {
+      name: '确认 on the direction page',
+      open: async (page: Page, editor: ReturnType<typeof top>) => {
+        await editor.locator('[data-row="主攻方向"]').click()
+        const picker = top(page)
+        await picker.locator('.q-direction__branch', { hasText: '前端' }).click()
+        await picker.locator('.q-direction__entry', { hasText: 'React' }).click()
+        await picker.getByText('确认').click()
+      },
+      row: '主攻方向',
+      shown: 'React',
+    },
+  ]
+  for (const save of SAVES) {
+    test(`${save.name}, back, then the answer: the editor stays, the stack as it was`, async ({
+      page,
+      device,
+    }) => {
+      const editor = await openEditor(page, device)
+      await standin.clearLog()
+      await standin.hold(UPDATE)
+      await save.open(page, editor)
+      await updatesSent(1)
+      await top(page).locator('.van-nav-bar__left').click()
+      await expect(top(page)).toHaveAttribute('data-route', '/user/info/edit')
+      await pagesStand(page)
+      const before = await routes(page)
+
+      expect(await standin.release(UPDATE)).toBe(1)
+      await expect(editor.locator(`[data-row="${save.row}"]`)).toContainText(save.shown)
+      await pagesStand(page)
+      expect(await routes(page)).toEqual(before)
+      await expect(top(page)).toHaveAttribute('data-route', '/user/info/edit')
+    })
   }
 
   test('本科 is sent with the id and shown; a refused save keeps the old value', async ({

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test'
+import { SEED_POST_IDS } from '../../standin/seeds/posts'
 import { SEED_QA_CATEGORY_KEYS } from '../../standin/seeds/qa'
 import { SEED_USER_IDS } from '../../standin/seeds/users'
 import { expect, test } from './fixtures'
-import { quietly, sent, standin, start, top } from './list_host'
+import { pagesStand, quietly, sent, standin, start, top } from './list_host'
 
 const LIST = '/qa/list/page/vo'
 const chip = (page: Page, label: string) =>
@@ -182,4 +183,47 @@ test.describe('the question composer', () => {
       }),
     ])
   })
+})
+
+test.describe('a question published after its composer was left', () => {
+  const routes = (page: Page) =>
+    page.locator('.q-page').evaluateAll((all) => all.map((p) => p.getAttribute('data-route')))
+  const ON_TOP = [
+    { name: 'the essay composer, typed', route: '/add_essay' },
+    { name: 'a post', route: `/post/${SEED_POST_IDS.springBoot}` },
+    { name: 'the question list', route: null },
+  ]
+  for (const onTop of ON_TOP) {
+    test(`closes nothing else: ${onTop.name} stays as it was`, async ({ page, device }) => {
+      await start(page, device, SEED_USER_IDS.vip)
+      await device.run('nav.open', '/qa')
+      await expect(top(page)).toHaveAttribute('data-route', '/qa')
+      await device.run('nav.open', '/add_qa')
+      await expect(top(page).locator('.q-qa-add__category-name')).toHaveText('Java 后端')
+      await top(page).locator('.q-qa-add__title').fill('慢网络下的提问')
+      await top(page).locator('.q-qa-add__content').fill('问'.repeat(50))
+      await standin.clearLog()
+      await standin.hold('/qa/add')
+      await top(page).locator('.q-primary-button', { hasText: '发布' }).click()
+      await expect.poll(async () => (await sent('/qa/add')).length).toBe(1)
+      await top(page).locator('.van-nav-bar__left').click()
+      await expect(top(page)).toHaveAttribute('data-route', '/qa')
+      await expect(page.locator('.q-page[data-route="/add_qa"]')).toHaveCount(0)
+      if (onTop.route) {
+        const id = onTop.route.split('/').pop()
+        await device.run('nav.open', onTop.route, onTop.route === '/add_essay' ? undefined : { id })
+        await expect(top(page)).toHaveAttribute('data-route', onTop.route)
+      }
+      const essay = page.locator('.q-page[data-route="/add_essay"] .q-essay-add__field')
+      if (onTop.route === '/add_essay') await essay.fill('正在写的交流')
+      const before = await routes(page)
+
+      expect(await standin.release('/qa/add')).toBe(1)
+      await expect(page.getByText('发布成功')).toBeVisible()
+      await pagesStand(page)
+      expect(await routes(page)).toEqual(before)
+      if (onTop.route === '/add_essay') await expect(essay).toHaveValue('正在写的交流')
+      await expect(page.getByText('是否保留本次编辑内容为草稿？')).toHaveCount(0)
+    })
+  }
 })

@@ -39,6 +39,12 @@ export class UserController {
   readonly userExtraInfoEnum = ref<UserExtraInfoEnumModel>({})
   /** Another user's page shows its chat button. */
   hasChat = true
+  /** Editor choices made while a load or update ran: the latest per field, in the order made. */
+  private readonly waiting = new Map<string, unknown>()
+  /** Choices shown before the service took them (waiting, or sent after the wait). */
+  private readonly unconfirmed = new Map<string, unknown>()
+  /** For each of those fields, the last value the service took: a refused send goes back to it. */
+  private readonly confirmed = new Map<string, unknown>()
 
   /** `args`: the route arguments, "id" (the shown user) and "hasChat", each optional. */
   constructor(
@@ -58,11 +64,12 @@ export class UserController {
     this.loading.value = true
     try {
       const answer = await this.deps.api().getLoginUserUsingGET()
-      if (answer.code === 0) this.user.value = answer.data ?? {}
+      if (answer.code === 0) this.user.value = this.keepingChoices(answer.data ?? {})
     } catch (error) {
       LogUtil.e(error)
     } finally {
       this.loading.value = false
+      void this.sendWaiting()
     }
   }
 
@@ -72,11 +79,12 @@ export class UserController {
     this.loading.value = true
     try {
       const answer = await this.deps.api().getUserVoById(this.userId.value)
-      if (answer.code === 0) this.user.value = answer.data ?? {}
+      if (answer.code === 0) this.user.value = this.keepingChoices(answer.data ?? {})
     } catch (error) {
       LogUtil.e(error)
     } finally {
       this.loading.value = false
+      void this.sendWaiting()
     }
   }
 
@@ -95,6 +103,33 @@ export class UserController {
    * sets the field on `user` only on true.
    */
   async updateUser(changes: Record<string, unknown>): Promise<boolean> {
+    try {
+      return await this.request(changes)
+    } finally {
+      void this.sendWaiting()
+    }
+  }
+
+  /**
+   * A choice of the profile editor (a wheel or the direction), one key. With nothing running it
+   * is sent and shown once the service took it. While a load or an update runs it is shown at
+   * once and sent after it, the latest value of each field once; a refused one goes back to the
+   * last value the service took. Answers whether the choice is shown.
+   */
+  async saveChoice(changes: Record<string, unknown>): Promise<boolean> {
+    if (!this.loading.value && this.waiting.size === 0) return this.sendChoice(changes, false)
+    const shown = this.user.value as Record<string, unknown>
+    for (const [key, value] of Object.entries(changes)) {
+      if (!this.unconfirmed.has(key)) this.confirmed.set(key, shown[key])
+      this.unconfirmed.set(key, value)
+      this.waiting.delete(key)
+      this.waiting.set(key, value)
+    }
+    this.show(changes)
+    return true
+  }
+
+  private async request(changes: Record<string, unknown>): Promise<boolean> {
     if (this.loading.value) return false
     this.loading.value = true
     try {
@@ -106,6 +141,48 @@ export class UserController {
     } finally {
       this.loading.value = false
     }
+  }
+
+  /** Sends a choice; `late` for one that waited and is shown already. */
+  private async sendChoice(changes: Record<string, unknown>, late: boolean): Promise<boolean> {
+    const taken = await this.request(changes)
+    for (const [key, value] of Object.entries(changes)) {
+      if (this.waiting.has(key)) {
+        // A newer choice of the field is shown and waits: this answer only says what is held.
+        if (taken) this.confirmed.set(key, value)
+      } else if (late) {
+        if (!taken) this.show({ [key]: this.confirmed.get(key) })
+        this.unconfirmed.delete(key)
+        this.confirmed.delete(key)
+      } else if (taken) {
+        this.show({ [key]: value })
+      }
+    }
+    void this.sendWaiting()
+    return taken
+  }
+
+  /** The oldest waiting choice goes out once nothing runs; the next follows its answer. */
+  private async sendWaiting(): Promise<void> {
+    if (this.loading.value) return
+    const next = this.waiting.entries().next()
+    if (next.done) return
+    const [key, value] = next.value
+    this.waiting.delete(key)
+    await this.sendChoice({ [key]: value }, true)
+  }
+
+  /** A loaded user with the choices not yet taken still shown; those now revert to its values. */
+  private keepingChoices(loaded: UserModel): UserModel {
+    if (this.unconfirmed.size === 0) return loaded
+    const held = loaded as Record<string, unknown>
+    for (const key of this.unconfirmed.keys()) this.confirmed.set(key, held[key])
+    return { ...loaded, ...Object.fromEntries(this.unconfirmed) }
+  }
+
+  /** Sets fields on the shown user in place, so the editor and the own profile follow. */
+  private show(changes: Record<string, unknown>): void {
+    this.user.value = { ...this.user.value, ...changes }
   }
 }
 

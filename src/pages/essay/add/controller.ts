@@ -8,6 +8,7 @@ import type { ImageAsset } from '@/common/use_load_assets'
 import { LogUtil } from '@/utils/log_util'
 import { PermissionManager } from '@/utils/permission'
 import { showCenterErrorToast, showPlainToast } from '@/utils/toast'
+import { runningSend, startSend } from '@/components/common_editor/sends'
 import { EssayStorage, essayDraftKey } from './storage'
 
 /** The most pictures an essay lists. */
@@ -24,7 +25,10 @@ export interface EssayPicture {
 
 export interface EssayAddDeps {
   api(): Pick<ApiService, 'getEssayVoById' | 'addEssayUsingPOST' | 'editEssayUsingPOST'>
-  storage: Pick<typeof EssayStorage, 'getEssay' | 'saveEssay' | 'deleteEssay'>
+  storage: Pick<
+    typeof EssayStorage,
+    'getEssay' | 'saveEssay' | 'deleteEssay' | 'mark' | 'updateEssay' | 'deleteEssayIf'
+  >
   toast(message: string): void
   errorToast(message: string): void
   /** Closes the composer after a publish; the opener learns whether an essay was updated. */
@@ -42,6 +46,31 @@ const appDeps: Omit<EssayAddDeps, 'close'> = {
 }
 
 const nameOf = (user: Pick<UserModel, 'userName'>): string => user.userName ?? NAMELESS
+
+/** What a publish sent, or a composer holds, as far as a draft keeps it. */
+interface EssayContent {
+  content: string
+  pictureList: readonly string[]
+  tags: readonly (string | null)[]
+  atUserList: readonly string[]
+}
+
+const sameList = <T>(a: readonly T[] | null | undefined, b: readonly T[] | null | undefined) =>
+  (a ?? []).length === (b ?? []).length && (a ?? []).every((v, i) => v === (b ?? [])[i])
+
+function sameContent(post: PostModel | EssayContent, sent: EssayContent): boolean {
+  return (
+    (post.content ?? '') === sent.content &&
+    sameList(post.pictureList, sent.pictureList) &&
+    sameList(post.tags, sent.tags) &&
+    sameList(post.atUserList, sent.atUserList)
+  )
+}
+
+/** The composers open now, by draft key: a late upload of a left one leaves their draft alone. */
+const openComposers = new Map<string, Set<EssayAddController>>()
+/** What each publish under way sent. */
+const sentBy = new WeakMap<Promise<boolean>, EssayContent>()
 
 /** The essay composer's state: text and mentions, pictures, tags, the draft and publishing. */
 export class EssayAddController {
@@ -64,6 +93,9 @@ export class EssayAddController {
   private readonly deps: EssayAddDeps
   /** Settles once the essay or the draft has filled the composer (or there was none). */
   readonly ready: Promise<void>
+  /** The page has gone; `kept` once its leaving kept the draft. */
+  private disposed = false
+  private kept: { mark: number } | null = null
 
   constructor(
     args: Record<string, unknown>,
@@ -79,7 +111,19 @@ export class EssayAddController {
       this.tags.value = topic
     }
     this.draftKey = essayDraftKey({ id: this.id, tags: topic })
+    const open = openComposers.get(this.draftKey) ?? new Set()
+    open.add(this)
+    openComposers.set(this.draftKey, open)
     this.ready = this.start()
+    // Opened again while this road's essay is on its way: this composer is the one that sent it.
+    const run = runningSend(this.draftKey)
+    if (run) this.follow(run)
+  }
+
+  /** The page has gone: whatever answers later acts on the stored draft at most. */
+  dispose(): void {
+    this.disposed = true
+    openComposers.get(this.draftKey)?.delete(this)
   }
 
   /**
@@ -128,30 +172,65 @@ export class EssayAddController {
       this.deps.errorToast('内容不能为空')
       return
     }
-    if (this.isSubmitting) return
+    if (this.isSubmitting || runningSend(this.draftKey)) return
     this.isSubmitting = true
+    const sent = this.content()
+    const run = startSend(this.draftKey, () => this.publish(sent))
+    sentBy.set(run, sent)
+    this.follow(run)
     try {
-      const body: Record<string, unknown> = {
-        content: text,
-        pictureList: this.pictureList.value,
-        tags: this.tags.value,
-        atUserList: this.atUserList.value,
-      }
+      await run
+    } finally {
+      this.isSubmitting = false
+    }
+  }
+
+  private content(): EssayContent {
+    return {
+      content: this.text,
+      pictureList: this.pictureList.value,
+      tags: this.tags.value,
+      atUserList: this.atUserList.value,
+    }
+  }
+
+  /** The request and what follows it whether or not the composer is still open. */
+  private async publish(sent: EssayContent): Promise<boolean> {
+    const storage = this.deps.storage
+    const mark = storage.mark(this.draftKey)
+    try {
+      const body: Record<string, unknown> = { ...sent }
       if (this.isEdit) body.id = this.id
       const api = this.deps.api()
       const answer = this.isEdit
         ? await api.editEssayUsingPOST(body)
         : await api.addEssayUsingPOST(body)
-      if (answer.code === 0) {
-        void this.removeDraft()
-        this.deps.toast(this.isEdit ? '更新成功' : '发布成功')
-        this.deps.close(this.isEdit ? 'updated' : 'published')
-      }
+      if (answer.code !== 0) return false
+      // A draft kept while the essay was on its way goes only when it holds what was sent.
+      if (storage.mark(this.draftKey) === mark) void this.removeDraft()
+      else void storage.deleteEssayIf(this.draftKey, (post) => sameContent(post, sent))
+      this.deps.toast(this.isEdit ? '更新成功' : '发布成功')
+      return true
     } catch (error) {
       LogUtil.e(error)
-    } finally {
-      this.isSubmitting = false
+      return false
     }
+  }
+
+  /** A published essay closes each open composer of its road that still holds it. */
+  private follow(run: Promise<boolean>): void {
+    void run.then((ok) => {
+      if (!ok || this.disposed) return
+      // One opened again may hold the sent text only once its draft has filled it in.
+      void this.ready.then(() => {
+        const sent = sentBy.get(run)
+        if (this.disposed || !sent || !sameContent(this.content(), sent)) return
+        this.textEditingController.text = ''
+        this.pictures.value = []
+        this.tags.value = []
+        this.deps.close(this.isEdit ? 'updated' : 'published')
+      })
+    })
   }
 
   getDraft(): Promise<PostModel | null> {
@@ -173,6 +252,31 @@ export class EssayAddController {
 
   removeDraft(): Promise<void> {
     return this.deps.storage.deleteEssay(this.draftKey)
+  }
+
+  /** The answer of the leaving question: "保留" keeps the draft, "不保留" deletes it. */
+  leave(keep: boolean): Promise<void> {
+    if (!keep) return this.removeDraft()
+    const saved = this.saveDraft()
+    this.kept = { mark: this.deps.storage.mark(this.draftKey) }
+    return saved
+  }
+
+  /**
+   * Pictures whose upload ended after the page was left join the draft it kept, unless that
+   * draft was written or deleted since or a composer opened again on the road now holds it.
+   */
+  private addToKeptDraft(urls: readonly string[]): void {
+    const kept = this.kept
+    if (!kept || urls.length === 0) return
+    const open = [...(openComposers.get(this.draftKey) ?? [])]
+    if (open.some((c) => c.deps.storage === this.deps.storage)) return
+    if (this.deps.storage.mark(this.draftKey) !== kept.mark) return
+    kept.mark += 1
+    void this.deps.storage.updateEssay(this.draftKey, (post) => ({
+      ...post,
+      pictureList: [...(post.pictureList ?? []), ...urls].slice(0, MAX_PICTURES),
+    }))
   }
 
   /** Whether leaving should ask about a draft. */
@@ -214,6 +318,10 @@ export class EssayAddController {
    * pictures it uploaded, in the order of the new ones in `selection`.
    */
   addPictures(selection: readonly ImageAsset[], urls: readonly string[]): void {
+    if (this.disposed) {
+      this.addToKeptDraft(urls)
+      return
+    }
     const before = new Set(this.selectedAssets.value.map((a) => a.id))
     const kept = new Set(selection.map((a) => a.id))
     const fresh = selection.filter((a) => !before.has(a.id))

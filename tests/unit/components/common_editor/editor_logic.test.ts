@@ -105,4 +105,90 @@ describe('the draft record', () => {
     await keeper.remove()
     expect(stored.has('k')).toBe(false)
   })
+
+  describe('after a send, the draft goes only while it holds the sent text', () => {
+    const base = { images: [], contentType: 2, atUserList: [], atUsers: [] }
+    const sentDraft = { ...base, content: '发出去的' }
+    it.each([
+      ['stored as sent', [sentDraft], null],
+      [
+        'a newer text stored before the answer',
+        [sentDraft, { ...base, content: '又改了' }],
+        '又改了',
+      ],
+      [
+        'the sent text with a picture added since',
+        [{ ...sentDraft, images: ['https://p/1.png'] }],
+        '发出去的',
+      ],
+      ['nothing stored', [], null],
+    ])('%s', async (_case, saves, left) => {
+      const stored = new Map<string, string>()
+      const store: DraftStore = {
+        load: async (key) => stored.get(key) ?? null,
+        save: async (key, text) => void stored.set(key, text),
+        remove: async (key) => void stored.delete(key),
+      }
+      const keeper = new DraftKeeper('k', store)
+      for (const draft of saves) await keeper.save(draft)
+      await keeper.removeSent(sentDraft)
+      const held = stored.get('k')
+      expect(held === undefined ? null : readDraft(held, 2)!.content).toBe(left)
+    })
+
+    it('a save still waiting decides: a newer one is written, the sent one goes', async () => {
+      const stored = new Map<string, string>()
+      let release: () => void = () => undefined
+      const store: DraftStore = {
+        load: async (key) => stored.get(key) ?? null,
+        save: async (key, text) => {
+          if (!stored.has('blocked')) {
+            stored.set('blocked', '1')
+            await new Promise<void>((r) => (release = r))
+          }
+          stored.set(key, text)
+        },
+        remove: async (key) => void stored.delete(key),
+      }
+      const keeper = new DraftKeeper('k', store)
+      const first = keeper.save({ ...base, content: '发' })
+      void keeper.save({ ...base, content: '发出去的再加一句' })
+      const removal = keeper.removeSent(sentDraft)
+      release()
+      await Promise.all([first, removal])
+      expect(readDraft(stored.get('k')!, 2)!.content).toBe('发出去的再加一句')
+
+      void keeper.save(sentDraft)
+      await keeper.removeSent(sentDraft)
+      expect(stored.has('k')).toBe(false)
+    })
+  })
+
+  it('pictures uploaded after the sheet closed join the stored draft, a waiting save included', async () => {
+    const stored = new Map<string, string>()
+    const store: DraftStore = {
+      load: async (key) => stored.get(key) ?? null,
+      save: async (key, text) => void stored.set(key, text),
+      remove: async (key) => void stored.delete(key),
+    }
+    const keeper = new DraftKeeper('k', store)
+    const base = { contentType: 2, atUserList: [], atUsers: [] }
+    await keeper.addImages(['https://p/0.png'], 2)
+    expect(stored.has('k')).toBe(false)
+
+    await keeper.save({ ...base, content: '配图', images: ['https://p/1.png'] })
+    await keeper.addImages(['https://p/2.png'], 2)
+    expect(readDraft(stored.get('k')!, 2)).toMatchObject({
+      content: '配图',
+      images: ['https://p/1.png', 'https://p/2.png'],
+    })
+
+    const first = keeper.save({ ...base, content: '再改', images: [] })
+    void keeper.save({ ...base, content: '再改一次', images: [] })
+    await Promise.all([first, keeper.addImages(['https://p/3.png'], 2)])
+    expect(readDraft(stored.get('k')!, 2)).toMatchObject({
+      content: '再改一次',
+      images: ['https://p/3.png'],
+    })
+  })
 })

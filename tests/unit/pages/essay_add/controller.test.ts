@@ -21,6 +21,7 @@ function deps(drafts: PostModel | Drafts | null = null) {
         ? [[ESSAY_DRAFT_KEY, drafts as PostModel]]
         : Object.entries(drafts as Drafts),
   )
+  const marks = new Map<string, number>()
   const api = {
     getEssayVoById: vi.fn(async () => ({
       code: 0,
@@ -31,10 +32,24 @@ function deps(drafts: PostModel | Drafts | null = null) {
   }
   const storage = {
     getEssay: vi.fn(async (key: string = ESSAY_DRAFT_KEY) => stored.get(key) ?? null),
-    saveEssay: vi.fn(
-      async (post: PostModel, key: string = ESSAY_DRAFT_KEY) => void stored.set(key, post),
-    ),
-    deleteEssay: vi.fn(async (key: string = ESSAY_DRAFT_KEY) => void stored.delete(key)),
+    saveEssay: vi.fn(async (post: PostModel, key: string = ESSAY_DRAFT_KEY) => {
+      marks.set(key, (marks.get(key) ?? 0) + 1)
+      stored.set(key, post)
+    }),
+    deleteEssay: vi.fn(async (key: string = ESSAY_DRAFT_KEY) => {
+      marks.set(key, (marks.get(key) ?? 0) + 1)
+      stored.delete(key)
+    }),
+    mark: (key: string) => marks.get(key) ?? 0,
+    updateEssay: vi.fn(async (key: string, change: (post: PostModel) => PostModel | null) => {
+      const post = stored.get(key)
+      const next = post && change(post)
+      if (next) stored.set(key, next)
+    }),
+    deleteEssayIf: vi.fn(async (key: string, test: (post: PostModel) => boolean) => {
+      const post = stored.get(key)
+      if (post && test(post)) stored.delete(key)
+    }),
   }
   const d = {
     api: () => api,
@@ -297,5 +312,96 @@ describe('EssayAddController publishing', () => {
     expect(await c.hasSomethingToKeep()).toBe(true)
     const stored = new EssayAddController({}, deps({ content: '' }).d)
     expect(await stored.hasSomethingToKeep()).toBe(true)
+  })
+})
+
+describe('EssayAddController: answers after the composer was left', () => {
+  /** A publish that waits for `answer`; the stored drafts and both composers share `stored`. */
+  function held() {
+    const setup = deps()
+    let answer: (code: number) => void = () => undefined
+    setup.api.addEssayUsingPOST.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          answer = (code) => resolve({ code, data: '1', message: code === 0 ? 'ok' : 'no' })
+        }),
+    )
+    const open = async (close = vi.fn()) => {
+      const c = new EssayAddController({}, { ...setup.d, close })
+      await c.ready
+      return { c, close }
+    }
+    return { ...setup, answer: (code: number) => answer(code), open }
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+  it.each([
+    ['left with the text it sent', '今天学了 Vue', true, undefined],
+    [
+      'left with a text typed meanwhile',
+      '今天学了 Vue，还有 React',
+      false,
+      '今天学了 Vue，还有 React',
+    ],
+  ])(
+    'one opened again while the essay is sent, %s: no second publish, one toast',
+    async (_case, reopenedText, closes, draftLeft) => {
+      const { api, d, stored, answer, open } = held()
+      const first = await open()
+      first.c.textEditingController.text = '今天学了 Vue'
+      const publishing = first.c.onPublish()
+      await first.c.leave(true)
+      first.c.dispose()
+
+      const again = await open()
+      expect(again.c.text).toBe('今天学了 Vue')
+      await again.c.onPublish()
+      expect(api.addEssayUsingPOST).toHaveBeenCalledTimes(1)
+      again.c.textEditingController.text = reopenedText
+      if (reopenedText !== '今天学了 Vue') await again.c.leave(true)
+
+      answer(0)
+      await publishing
+      await settle()
+      expect(d.toast.mock.calls).toEqual([['发布成功']])
+      expect(first.close).not.toHaveBeenCalled()
+      expect(again.close.mock.calls).toEqual(closes ? [['published']] : [])
+      expect(stored.get(ESSAY_DRAFT_KEY)?.content).toBe(draftLeft)
+    },
+  )
+
+  it('a refused publish leaves the one opened again free to publish once', async () => {
+    const { api, answer, open } = held()
+    const first = await open()
+    first.c.textEditingController.text = '重试一次'
+    const publishing = first.c.onPublish()
+    await first.c.leave(true)
+    first.c.dispose()
+    const again = await open()
+    answer(50000)
+    await publishing
+    const retry = again.c.onPublish()
+    answer(0)
+    await retry
+    expect(api.addEssayUsingPOST).toHaveBeenCalledTimes(2)
+    expect(again.close).toHaveBeenCalledWith('published')
+  })
+
+  it.each([
+    ['保留', true, false, ['/kept.png', '/late.png']],
+    ['不保留', false, false, undefined],
+    ['保留, then a composer opened again', true, true, ['/kept.png']],
+  ])('a picture uploaded after %s', async (_case, keep, reopen, pictures) => {
+    const { stored, open } = held()
+    const first = await open()
+    first.c.textEditingController.text = '带图'
+    first.c.addPictures([asset('a')], ['/kept.png'])
+    await first.c.leave(keep)
+    first.c.dispose()
+    const again = reopen ? await open() : null
+    first.c.addPictures([asset('a'), asset('b')], ['/late.png'])
+    await settle()
+    expect(stored.get(ESSAY_DRAFT_KEY)?.pictureList).toEqual(pictures)
+    expect(again?.c.pictureList.value ?? ['/kept.png']).toEqual(['/kept.png'])
   })
 })

@@ -4,19 +4,23 @@ import { ref } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { registry } from '@/common/registry'
 import type { Navigator } from '@/routes/navigator'
-import { installNavigator } from '@/routes/use_page'
+import { installNavigator, PAGE_ENTRY } from '@/routes/use_page'
 import { _uploadAvatar } from '@/pages/user/pages/avatar/avatar_upload'
 import InputFieldPage from '@/pages/user/pages/input_field/InputFieldPage.vue'
 import type { UserController } from '@/pages/user/user_controller'
 import * as toast from '@/utils/toast'
 
 const back = vi.fn()
+// The page's own key: a save closes that page wherever it stands, never the one on top.
+const OWN_KEY = 7
+const removeByKey = vi.fn()
 let toasts: string[]
 
 beforeEach(() => {
   registry.reset()
   back.mockReset()
-  installNavigator({ back, stack: ref([{}, {}]) } as unknown as Navigator)
+  removeByKey.mockReset()
+  installNavigator({ back, removeByKey, stack: ref([{}, {}]) } as unknown as Navigator)
   toasts = []
   vi.spyOn(toast, 'showPlainToast').mockImplementation((message) => {
     toasts.push(message)
@@ -70,6 +74,7 @@ describe('InputFieldPage', () => {
         userController,
         onChanged,
       },
+      global: { provide: { [PAGE_ENTRY as symbol]: { key: OWN_KEY } } },
     })
   }
 
@@ -88,7 +93,8 @@ describe('InputFieldPage', () => {
     await flushPromises()
     expect(c.updateUser).toHaveBeenCalledWith({ userName: ' 新名字 ' })
     expect(onChanged).toHaveBeenCalledWith(' 新名字 ')
-    expect(back).toHaveBeenCalledTimes(1)
+    expect(removeByKey.mock.calls).toEqual([[OWN_KEY, undefined]])
+    expect(back).not.toHaveBeenCalled()
   })
 
   it('a refused save keeps the page and the text; while loading nothing is sent', async () => {
@@ -99,7 +105,7 @@ describe('InputFieldPage', () => {
     await wrapper.find('.q-input-field__save').trigger('click')
     await flushPromises()
     expect(onChanged).not.toHaveBeenCalled()
-    expect(back).not.toHaveBeenCalled()
+    expect(removeByKey).not.toHaveBeenCalled()
     expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('被拒绝')
 
     const busy = controller(true, true)
@@ -107,6 +113,6 @@ describe('InputFieldPage', () => {
     await other.find('.q-input-field__save').trigger('click')
     await flushPromises()
     expect(busy.updateUser).not.toHaveBeenCalled()
-    expect(back).not.toHaveBeenCalled()
+    expect(removeByKey).not.toHaveBeenCalled()
   })
 })

@@ -206,6 +206,100 @@ describe('UserController.updateUser', () => {
   })
 })
 
+describe('UserController.saveChoice', () => {
+  const UPDATE = '/user/update/my'
+  const control = () => app.standin().control
+
+  async function updatesSent(count: number) {
+    await vi.waitFor(async () => {
+      expect((await userRequests()).filter((r) => r.path === UPDATE)).toHaveLength(count)
+    })
+    return (await userRequests()).filter((r) => r.path === UPDATE).map((r) => r.body)
+  }
+
+  async function heldOwnUser() {
+    const answer = await Http.client.getLoginUserUsingGET()
+    return answer.data!
+  }
+
+  it('with nothing running sends at once and shows the choice once taken', async () => {
+    await logInAs(vip)
+    const controller = new UserController()
+    await loaded(controller)
+    await control().clearLog()
+    await control().hold(UPDATE)
+    const sending = controller.saveChoice({ education: '本科' })
+    await updatesSent(1)
+    expect(controller.user.value.education).toBeUndefined()
+    await control().release(UPDATE)
+    expect(await sending).toBe(true)
+    expect(controller.user.value.education).toBe('本科')
+  })
+
+  it('during an update: shown at once, sent after it, the latest value of each field once', async () => {
+    await logInAs(vip)
+    const controller = new UserController()
+    await loaded(controller)
+    expect(controller.user.value.gender).toBe(1)
+    await control().clearLog()
+    await control().hold(UPDATE)
+    const first = controller.saveChoice({ education: '本科' })
+    await updatesSent(1)
+    expect(await controller.saveChoice({ gender: 0 })).toBe(true)
+    expect(controller.user.value.gender).toBe(0)
+    expect(await controller.saveChoice({ place: '北京' })).toBe(true)
+    expect(await controller.saveChoice({ gender: 1 })).toBe(true)
+    expect(await controller.saveChoice({ gender: 0 })).toBe(true)
+    expect(controller.user.value).toMatchObject({ gender: 0, place: '北京' })
+    expect(await updatesSent(1)).toHaveLength(1)
+
+    await control().release(UPDATE)
+    expect(await first).toBe(true)
+    expect(await updatesSent(3)).toEqual([
+      { id: vip, education: '本科' },
+      { id: vip, place: '北京' },
+      { id: vip, gender: 0 },
+    ])
+    await vi.waitFor(() => expect(controller.loading.value).toBe(false))
+    expect(controller.user.value).toMatchObject({ gender: 0, place: '北京', education: '本科' })
+    expect(await heldOwnUser()).toMatchObject({ gender: 0, place: '北京', education: '本科' })
+  })
+
+  it('during the first load: shown at once, the load does not overwrite it, sent after it', async () => {
+    await logInAs(vip)
+    await control().hold('/user/get/login')
+    const controller = new UserController()
+    expect(await controller.saveChoice({ gender: 0 })).toBe(true)
+    expect(controller.user.value.gender).toBe(0)
+    await control().release('/user/get/login')
+    expect(await updatesSent(1)).toEqual([{ id: vip, gender: 0 }])
+    await vi.waitFor(() => expect(controller.loading.value).toBe(false))
+    expect(controller.user.value).toMatchObject({ id: vip, gender: 0 })
+  })
+
+  it('a refused late choice goes back to what the service held last, a load in between included', async () => {
+    await logInAs(vip)
+    const controller = new UserController()
+    await loaded(controller)
+    await control().clearLog()
+    await control().hold(UPDATE)
+    const first = controller.saveChoice({ education: '本科' })
+    await updatesSent(1)
+    await controller.saveChoice({ place: '北京' })
+    // A pull to refresh ends first, with a place the service took meanwhile.
+    await control().seed({ users: { [vip]: { place: '上海' } } })
+    await controller.getLoginUserVo()
+    expect(controller.user.value.place).toBe('北京')
+
+    await control().fail({ path: UPDATE, code: 50000, message: '系统繁忙', times: 2 })
+    await control().release(UPDATE)
+    expect(await first).toBe(false)
+    await updatesSent(2)
+    await vi.waitFor(() => expect(controller.user.value.place).toBe('上海'))
+    expect(controller.user.value.education).toBeUndefined()
+  })
+})
+
 describe('UserController.getUserExtraInfoEnumUsingGET', () => {
   it('loads the editor choices without touching loading, and keeps them on a refusal', async () => {
     await logInAs(vip)

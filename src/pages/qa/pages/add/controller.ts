@@ -2,7 +2,6 @@ import { ref, shallowRef } from 'vue'
 import { Http } from '@/api/http'
 import type { QaCategoryModel } from '@/api/models/qa/qa_category_model'
 import type { ApiService } from '@/api/service/api_service'
-import { nav } from '@/routes/use_page'
 import { LogUtil } from '@/utils/log_util'
 import { showCenterErrorToast, showPlainToast } from '@/utils/toast'
 
@@ -14,11 +13,10 @@ export interface QaAddDeps {
   back(): void
 }
 
-const appDeps: QaAddDeps = {
+const appDeps: Omit<QaAddDeps, 'back'> = {
   api: () => Http.client,
   toast: (message) => void showPlainToast(message),
   errorToast: (message) => showCenterErrorToast(message),
-  back: () => nav().back(),
 }
 
 /** Fewer characters than this in the text are refused. */
@@ -43,7 +41,11 @@ export class QaAddPageController {
   /** A publish request is under way; a second tap sends nothing. */
   readonly submitting = ref(false)
 
-  constructor(private readonly deps: QaAddDeps = appDeps) {
+  private readonly deps: QaAddDeps
+
+  /** `back` closes the composer's own page: a late answer must not close the one now on top. */
+  constructor(deps: Partial<QaAddDeps> & Pick<QaAddDeps, 'back'>) {
+    this.deps = { ...appDeps, ...deps }
     void this.getQaCategoryList()
   }
 
