@@ -46,7 +46,8 @@ test.describe('the course article reader', () => {
     page,
     device,
   }) => {
-    await start(page, device, u.vip)
+    // The long read is in a paid course the member has bought (the VIP has not).
+    await start(page, device, u.member)
     // Comments taller than a screen, so the comment button can bring them to the top.
     for (let i = 1; i <= 8; i++) {
       await device.run('api.call', 'addCommentUsingPOST', {
@@ -126,5 +127,29 @@ test.describe('the course article reader', () => {
     await expect(top(page)).toHaveAttribute('data-route', /^\/course_article\//)
     // Its picture that is no picture fails and is logged as such.
     await expectFailedPicture(consoleErrors, 'x')
+  })
+
+  test('a non-VIP meets the no-permission page on a members-only section; its trial opens', async ({
+    page,
+    device,
+    consoleErrors,
+  }) => {
+    await start(page, device, u.member)
+    await openArticle(device, C.algorithm, A.complexity)
+    await expect(top(page)).toHaveAttribute('data-route', '/no_permission')
+    await expect(top(page).locator('.q-no-permission__message')).toHaveText(
+      '会员专属课程，开通会员后即可学习',
+    )
+    await expect(page.locator('.q-article__text')).toHaveCount(0)
+    // The refusal carries no section: the reader logs that, and only that.
+    await expect.poll(() => consoleErrors.length).toBe(1)
+    expect(consoleErrors[0]).toContain('CourseArticleVoModel: data: expected an object, got null')
+    consoleErrors.length = 0
+
+    await device.run('nav.back')
+    await expect(top(page)).toHaveAttribute('data-route', '/')
+    await openArticle(device, C.algorithm, A.algorithmGuide)
+    await expect(top(page).locator('.q-article__text')).toContainText('课程导读：如何高效刷题')
+    await expect(top(page)).toHaveAttribute('data-route', /^\/course_article\//)
   })
 })
