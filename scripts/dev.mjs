@@ -89,6 +89,8 @@ process.on('unhandledRejection', (error) => {
 const { register } = await import('tsx/esm/api')
 register()
 const { startServers, API_PREFIX } = await import('../standin/server.ts')
+// The stand-in prints each SMS or e-mail code it sends here, in the phone's place.
+process.env.STANDIN_PRINT_CODES ??= '1'
 try {
   const standin = await startServers({ apiPort: api.port, payPort: pay.port })
   running.push(standin)

@@ -1,6 +1,9 @@
 import { standinPorts } from './ports'
 import { API_PREFIX, HOST, startServers, type RunningServers } from './server'
 
+// The SMS and e-mail codes the stand-in sends show here, as on a phone.
+process.env.STANDIN_PRINT_CODES ??= '1'
+
 let running: RunningServers
 try {
   const ports = standinPorts(process.env)

@@ -6,14 +6,11 @@ import { followStatusOf } from './toggles'
 /** A user as the service keeps it: the app's user fields plus what only the service knows. */
 export type StandinUser = Record<string, unknown>
 
-// What only the user and the service see.
-const PRIVATE_KEYS = ['phone', 'email', 'jpushRegistrationId']
+// What only the user and the service see: contacts, push id, the coin balance.
+const PRIVATE_KEYS = ['phone', 'email', 'jpushRegistrationId', 'coin']
 
-/**
- * A seeded user as the service nests it in the records of others: public fields only (no phone,
- * e-mail or push id); null for an unknown id.
- */
-export function userVo(users: Record<string, StandinUser>, id: string): StandinUser | null {
+/** A seeded user's public fields (no phone, e-mail, push id or balance); null for an unknown id. */
+function publicFields(users: Record<string, StandinUser>, id: string): StandinUser | null {
   const found = Object.hasOwn(users, id) ? users[id] : undefined
   if (!found) return null
   const shown = { ...found }
@@ -21,9 +18,12 @@ export function userVo(users: Record<string, StandinUser>, id: string): StandinU
   return shown
 }
 
-/** A user as shown to others: public fields only, with the viewer's follow state. */
+/**
+ * A user as the service nests it in any answer: public fields only, with the viewer's follow
+ * state (0 for a visitor and for oneself).
+ */
 export function publicUserVo(state: State, id: string, viewer: string | null): StandinUser | null {
-  const found = userVo(state.users, id)
+  const found = publicFields(state.users, id)
   if (found === null) return null
   found.followStatus = followStatusOf(state, viewer, id)
   return found
@@ -78,6 +78,6 @@ export function bestCommentVo(
   const held = comment as JsonObject
   return {
     ...withMentions(state, held, viewer),
-    user: userVo(state.users, held.userId as string),
+    user: publicUserVo(state, held.userId as string, viewer),
   }
 }

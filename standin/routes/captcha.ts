@@ -1,14 +1,14 @@
 /**
- * Picture captchas of the stand-in: a few digits drawn into a small grey PNG. The answer is kept
- * in the state, where tests read it through the control path ("GET /__standin/state").
+ * Picture captchas of the stand-in: a small sum ("7+5=?") drawn into a grey PNG, as the app's
+ * "输入右侧计算结果" asks. Its result is kept in the state, where tests read it through the
+ * control path ("GET /__standin/state").
  */
 import { randomInt } from 'node:crypto'
 import { crc32, deflateSync } from 'node:zlib'
 
 export const CAPTCHA_PREFIX = 'data:image/png;base64,'
-export const CAPTCHA_LENGTH = 4
 
-// 5 x 7 digits, one text of five bits per row.
+// 5 x 7 glyphs, one text of five bits per row.
 const GLYPHS: Record<string, string[]> = {
   '0': ['01110', '10001', '10011', '10101', '11001', '10001', '01110'],
   '1': ['00100', '01100', '00100', '00100', '00100', '00100', '01110'],
@@ -20,17 +20,36 @@ const GLYPHS: Record<string, string[]> = {
   '7': ['11111', '00001', '00010', '00100', '01000', '01000', '01000'],
   '8': ['01110', '10001', '10001', '01110', '10001', '10001', '01110'],
   '9': ['01110', '10001', '10001', '01111', '00001', '00010', '01100'],
+  '+': ['00000', '00100', '00100', '11111', '00100', '00100', '00000'],
+  '-': ['00000', '00000', '00000', '11111', '00000', '00000', '00000'],
+  '×': ['00000', '10001', '01010', '00100', '01010', '10001', '00000'],
+  '=': ['00000', '00000', '11111', '00000', '11111', '00000', '00000'],
+  '?': ['01110', '10001', '00001', '00010', '00100', '00000', '00100'],
 }
 
 const SCALE = 4
 const MARGIN = 6
 const GAP = 2 * SCALE
 
-/** A fresh answer of random digits. */
-export function newCaptchaAnswer(): string {
-  let answer = ''
-  for (let i = 0; i < CAPTCHA_LENGTH; i++) answer += String(randomInt(10))
-  return answer
+export interface Captcha {
+  /** What the picture asks, e.g. "7+5=?". */
+  question: string
+  /** Its result in decimal digits, e.g. "12". */
+  answer: string
+}
+
+/** A fresh question: a sum, a difference that is not negative, or a small product. */
+export function newCaptcha(): Captcha {
+  const a = 1 + randomInt(9)
+  const b = 1 + randomInt(9)
+  switch (randomInt(3)) {
+    case 0:
+      return { question: `${a}+${b}=?`, answer: String(a + b) }
+    case 1:
+      return { question: `${Math.max(a, b)}-${Math.min(a, b)}=?`, answer: String(Math.abs(a - b)) }
+    default:
+      return { question: `${a}×${b}=?`, answer: String(a * b) }
+  }
 }
 
 function chunk(type: string, data: Buffer): Buffer {
@@ -42,15 +61,18 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, typed, crc])
 }
 
-/** An 8-bit grey PNG of the digits, dark on light. */
-export function captchaPng(answer: string): Buffer {
-  if (!/^\d+$/.test(answer)) throw new Error('a captcha answer is made of digits')
-  const width = MARGIN * 2 + answer.length * 5 * SCALE + (answer.length - 1) * GAP
+/** An 8-bit grey PNG of the text, dark on light. */
+export function captchaPng(text: string): Buffer {
+  const glyphs = [...text]
+  if (glyphs.length === 0 || glyphs.some((glyph) => !Object.hasOwn(GLYPHS, glyph))) {
+    throw new Error('a captcha is drawn of digits and "+-×=?" only')
+  }
+  const width = MARGIN * 2 + glyphs.length * 5 * SCALE + (glyphs.length - 1) * GAP
   const height = MARGIN * 2 + 7 * SCALE
   const pixels = Buffer.alloc(width * height, 0xee)
-  ;[...answer].forEach((digit, index) => {
+  glyphs.forEach((glyph, index) => {
     const left = MARGIN + index * (5 * SCALE + GAP)
-    GLYPHS[digit].forEach((row, y) => {
+    GLYPHS[glyph].forEach((row, y) => {
       for (let x = 0; x < 5; x++) {
         if (row[x] !== '1') continue
         for (let dy = 0; dy < SCALE; dy++) {
@@ -78,7 +100,7 @@ export function captchaPng(answer: string): Buffer {
   ])
 }
 
-/** The captcha as the service sends it: base64 PNG led by the data-URL prefix. */
-export function captchaText(answer: string): string {
-  return CAPTCHA_PREFIX + captchaPng(answer).toString('base64')
+/** The captcha picture as the service sends it: base64 PNG led by the data-URL prefix. */
+export function captchaText(question: string): string {
+  return CAPTCHA_PREFIX + captchaPng(question).toString('base64')
 }

@@ -5,7 +5,8 @@ import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '
 import { filtered, sortedPage, withoutBlocked } from '../kit/filters'
 import { currentUserId } from '../kit/guards'
 import { pageOf } from '../kit/paging'
-import { mentionedUsers, userVo } from '../kit/people'
+import { sectionRefusal } from '../kit/course_access'
+import { mentionedUsers, publicUserVo } from '../kit/people'
 import { signProduct } from '../kit/signing'
 import {
   type StandinCourse,
@@ -27,7 +28,7 @@ function purchasedBy(state: State, viewer: string | null, courseId: string): boo
 function courseVo(state: State, record: StandinCourse, viewer: string | null): StandinCourse {
   return {
     ...record,
-    user: userVo(state.users, record.userId as string),
+    user: publicUserVo(state, record.userId as string, viewer),
     purchased: purchasedBy(state, viewer, record.id as string),
   }
 }
@@ -111,11 +112,15 @@ function genCourseSign(ctx: RequestContext): Envelope {
 
 // ---- sections and catalogues ----
 
-function articleVo(state: State, record: StandinCourseArticle): StandinCourseArticle {
+function articleVo(
+  state: State,
+  record: StandinCourseArticle,
+  viewer: string | null,
+): StandinCourseArticle {
   return {
     ...record,
-    user: userVo(state.users, record.userId as string),
-    atUserVOList: mentionedUsers(state, record.atUserList, null),
+    user: publicUserVo(state, record.userId as string, viewer),
+    atUserVOList: mentionedUsers(state, record.atUserList, viewer),
   }
 }
 
@@ -125,7 +130,8 @@ function getCourseArticleSafe(ctx: RequestContext): Envelope {
   if (typeof id !== 'string') return id
   const { articles } = ctx.state.courses
   if (!Object.hasOwn(articles, id)) return bizError(NOT_FOUND_CODE, '章节不存在')
-  return ok(articleVo(ctx.state, articles[id]))
+  const viewer = currentUserId(ctx)
+  return sectionRefusal(ctx.state, viewer, id) ?? ok(articleVo(ctx.state, articles[id], viewer))
 }
 
 function deleteCourseArticle(ctx: RequestContext): Envelope {

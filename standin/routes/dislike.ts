@@ -2,7 +2,7 @@ import { missingField } from '../kit/body'
 import type { RequestContext, Router } from '../kit/context'
 import { bizError, type Envelope, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
 import { currentUserId, loggedInIdAndBody, NOT_LOGGED_IN } from '../kit/guards'
-import { userVo } from '../kit/people'
+import { publicUserVo } from '../kit/people'
 import { type DislikesState, TARGET_USER, BLOCK, UNBLOCK } from '../seeds/dislike'
 
 // The seeds, where the tests import them.
@@ -21,7 +21,7 @@ function myList(ctx: RequestContext): Envelope {
   const list = Object.values(ctx.state.dislikes.records)
     .filter((r) => r.userId === me)
     .sort((a, b) => b.createTime - a.createTime)
-    .map((r) => ({ ...r, targetUserVO: userVo(ctx.state.users, r.targetId) }))
+    .map((r) => ({ ...r, targetUserVO: publicUserVo(ctx.state, r.targetId, me) }))
   return ok(list)
 }
 

@@ -4,7 +4,7 @@ import type { RequestContext, Router, State } from '../kit/context'
 import { bizError, type Envelope, NOT_FOUND_CODE, ok } from '../kit/envelope'
 import { filtered, sortedPage } from '../kit/filters'
 import { currentUserId } from '../kit/guards'
-import { userVo } from '../kit/people'
+import { publicUserVo } from '../kit/people'
 import { type StandinLive } from '../seeds/lives'
 
 // The seeds, where the tests import them.
@@ -15,7 +15,7 @@ function liveVo(state: State, record: StandinLive, viewer: string | null): Stand
   const reserved = viewer === null ? [] : (state.lives.reservations[viewer] ?? [])
   return {
     ...record,
-    user: userVo(state.users, record.userId as string),
+    user: publicUserVo(state, record.userId as string, viewer),
     hasFavour: reserved.includes(record.id as string),
   }
 }

@@ -3,7 +3,7 @@ import type { RequestContext, Router } from '../kit/context'
 import { bizError, type Envelope, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
 import { currentUserId, loggedInIdAndBody, NOT_LOGGED_IN } from '../kit/guards'
 import { pageOf } from '../kit/paging'
-import { userVo } from '../kit/people'
+import { publicUserVo } from '../kit/people'
 import {
   type StandinMessage,
   type StandinPrivateMessage,
@@ -99,7 +99,7 @@ function listContacts(ctx: RequestContext): Envelope {
         id: c.id,
         fromUserId: me,
         toUserId: c.partnerId,
-        toUser: userVo(ctx.state.users, c.partnerId),
+        toUser: publicUserVo(ctx.state, c.partnerId, me),
         unReadCount: String(unreadCount),
         lastMessageId: last ? last.id : null,
         lastMessage: last ? messageVo(last) : null,

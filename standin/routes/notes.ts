@@ -4,26 +4,32 @@ import type { RequestContext, Router, State } from '../kit/context'
 import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
 import { matchesIfGiven, sortedPage } from '../kit/filters'
 import { currentUserId, NOT_LOGGED_IN, ownedRecordRoutes } from '../kit/guards'
-import { userVo } from '../kit/people'
+import { publicUserVo } from '../kit/people'
 import { type StandinNote } from '../seeds/notes'
 
 // The seeds, where the tests import them.
 export * from '../seeds/notes'
 
-/** A note as answered: the author nested, the service's own keys left out. */
-export function noteVo(state: State, record: StandinNote, hideContent = false): StandinNote {
+/** A note as answered: the author nested for the viewer, the service's own keys left out. */
+export function noteVo(
+  state: State,
+  record: StandinNote,
+  viewer: string | null,
+  hideContent = false,
+): StandinNote {
   const { courseId: _courseId, ...note } = record
   return {
     ...note,
     content: hideContent ? null : note.content,
-    user: userVo(state.users, note.userId as string),
+    user: publicUserVo(state, note.userId as string, viewer),
   }
 }
 
 const notes = defineCollection<StandinNote>({
   name: 'notes',
   table: (state) => state.notes.records,
-  answer: (state, record, options) => noteVo(state, record, options.hideContent),
+  answer: (state, record, options) =>
+    noteVo(state, record, options.viewer ?? null, options.hideContent),
 })
 
 function listNotes(ctx: RequestContext, keep: (note: StandinNote) => boolean): Envelope {
@@ -33,7 +39,8 @@ function listNotes(ctx: RequestContext, keep: (note: StandinNote) => boolean): E
     (note) => keep(note) && matchesIfGiven(note, body, 'reviewStatus'),
   )
   const hide = hidesContent(body)
-  return sortedPage(list, body, (note) => noteVo(ctx.state, note, hide))
+  const viewer = currentUserId(ctx)
+  return sortedPage(list, body, (note) => noteVo(ctx.state, note, viewer, hide))
 }
 
 function listCourseNotes(ctx: RequestContext): Envelope {
@@ -60,7 +67,7 @@ function getNote(ctx: RequestContext): Envelope {
   if (typeof id !== 'string') return id
   const records = ctx.state.notes.records
   if (!Object.hasOwn(records, id)) return bizError(NOT_FOUND_CODE, '笔记不存在')
-  return ok(noteVo(ctx.state, records[id]))
+  return ok(noteVo(ctx.state, records[id], currentUserId(ctx)))
 }
 
 export function noteRoutes(router: Router): void {

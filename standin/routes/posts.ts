@@ -17,7 +17,7 @@ import {
   ownedRecordRoutes,
   setPriority,
 } from '../kit/guards'
-import { bestCommentVo, mentionedUsers, userVo } from '../kit/people'
+import { bestCommentVo, mentionedUsers, publicUserVo } from '../kit/people'
 import { isEssay, postKind, withViewerMarks } from '../kit/toggles'
 import { type StandinPost, type EssaySeed, plainTextOf, seedEssay } from '../seeds/posts'
 
@@ -43,7 +43,7 @@ export function postVo(
     content: hideContent ? null : record.content,
     atUserVOList: mentionedUsers(state, record.atUserList, viewer),
     bestComment: bestCommentVo(state, record.bestComment, viewer),
-    user: userVo(state.users, record.userId as string),
+    user: publicUserVo(state, record.userId as string, viewer),
   }
 }
 

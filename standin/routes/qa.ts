@@ -4,7 +4,7 @@ import type { RequestContext, Router, State } from '../kit/context'
 import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
 import { filtered, sortedBy, sortedPage } from '../kit/filters'
 import { currentUserId, isAdmin, loggedInRequest, ownedRecordRoutes } from '../kit/guards'
-import { bestCommentVo, userVo } from '../kit/people'
+import { bestCommentVo, publicUserVo } from '../kit/people'
 import { type StandinQa, type QaSeed, seedQuestion } from '../seeds/qa'
 
 // The seeds, where the tests import them.
@@ -23,7 +23,7 @@ export function qaVo(
     ...qa,
     content: hideContent ? null : qa.content,
     bestComment: bestCommentVo(state, qa.bestComment, viewer),
-    user: userVo(state.users, qa.userId as string),
+    user: publicUserVo(state, qa.userId as string, viewer),
     hasUpdateAuth: viewer !== null && (viewer === qa.userId || viewerIsAdmin),
   }
 }

@@ -3,7 +3,7 @@ import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '
 import { currentUser, currentUserId, endSession, startSession } from '../kit/guards'
 import { publicUserVo } from '../kit/people'
 import { randomInt } from 'node:crypto'
-import { captchaText, newCaptchaAnswer } from './captcha'
+import { captchaText, newCaptcha } from './captcha'
 import { type CaptchaKind, type StandinUser, user } from '../seeds/users'
 
 // The seeds, where the tests import them.
@@ -96,9 +96,9 @@ function takeCaptcha(state: State, kind: CaptchaKind, typed: string): boolean {
 
 function issueCaptcha(kind: CaptchaKind) {
   return (ctx: RequestContext): Envelope => {
-    const answer = newCaptchaAnswer()
+    const { question, answer } = newCaptcha()
     ctx.state.account.captchas[kind] = answer
-    return ok(captchaText(answer))
+    return ok(captchaText(question))
   }
 }
 
@@ -107,6 +107,17 @@ interface CodeSend {
   purpose: 'login' | 'bind'
   /** The body key of the phone number or e-mail address. */
   key: 'phone' | 'email'
+}
+
+/**
+ * The preview's terminal stands in for the phone and the mailbox: `npm run dev` and `npm run
+ * standin` turn this on; the tests read the codes through the control path instead.
+ */
+function printCode(send: CodeSend, target: string, code: string): void {
+  if (process.env.STANDIN_PRINT_CODES !== '1') return
+  const kind = send.key === 'phone' ? '短信验证码' : '邮箱验证码'
+  const purpose = send.purpose === 'login' ? '登录' : '绑定'
+  console.log(`[stand-in] ${kind} ${code} 发往 ${target}（${purpose}）`)
 }
 
 function sendCode(ctx: RequestContext, send: CodeSend): Envelope {
@@ -125,7 +136,9 @@ function sendCode(ctx: RequestContext, send: CodeSend): Envelope {
     return bizError(PARAMS_ERROR_CODE, '图形验证码错误')
   }
   if (send.purpose === 'login') ctx.state.account.resendCaptchas[resendKey] = values.captcha
-  ctx.state.account.codes[send.purpose][target] = newCode()
+  const code = newCode()
+  ctx.state.account.codes[send.purpose][target] = code
+  printCode(send, target, code)
   return ok(true)
 }
 

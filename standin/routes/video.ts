@@ -9,8 +9,10 @@ import { createHash, randomUUID } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { collectionNamed } from '../kit/collection'
+import { sectionRefusal } from '../kit/course_access'
 import type { RawAnswer, RequestContext, Router } from '../kit/context'
 import { bizError, type Envelope, NOT_FOUND_CODE, ok, PARAMS_ERROR_CODE } from '../kit/envelope'
+import { currentUserId } from '../kit/guards'
 
 // The seeds, where the tests import them.
 export * from '../seeds/video'
@@ -41,6 +43,10 @@ function playSignature(ctx: RequestContext): Envelope {
   const owner = collectionNamed(type === 'course_video' ? 'courseArticles' : 'lives')
   if (!hasVideo(owner.get(ctx.state, targetId), fileId)) {
     return bizError(NOT_FOUND_CODE, '视频不存在')
+  }
+  if (type === 'course_video') {
+    const refused = sectionRefusal(ctx.state, currentUserId(ctx), targetId)
+    if (refused) return refused
   }
   const expires = Math.trunc(Date.now() / 1000) + PLAY_SIGN_SECONDS
   // A digest of the parameters alone could be made by anyone: the stand-in keeps what it issued

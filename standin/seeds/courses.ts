@@ -109,6 +109,8 @@ export const SEED_COURSE_ARTICLE_IDS = {
   vueMarkupVideo: '1783000000000000021',
   /** A video section whose video is not uploaded yet: an empty video list. */
   vueNoVideo: '1783000000000000022',
+  /** The trial section of the members-only course. */
+  algorithmGuide: '1783000000000000023',
 } as const
 
 /** The one related-link node of the seed (Java course, text catalogue). */
@@ -716,6 +718,12 @@ const ARTICLE_SEEDS: ArticleSeed[] = [
       ),
     ].join('\n\n'),
   },
+  {
+    id: A.algorithmGuide,
+    courseId: C.algorithm,
+    title: '课程导读：如何高效刷题',
+    content: shortArticle('课程导读：如何高效刷题', 'text', '每天一题，先想思路再写代码'),
+  },
 ]
 
 function article(seed: ArticleSeed, courseRecord: StandinCourse, n: number, now: number) {
@@ -838,7 +846,12 @@ const CATALOGUE_SPECS: CatalogueSpec[] = [
   },
   {
     courseId: C.algorithm,
-    text: [{ chapter: '第一章 复杂度分析', children: [{ section: A.complexity }] }],
+    text: [
+      {
+        chapter: '第一章 复杂度分析',
+        children: [{ section: A.algorithmGuide, trial: true }, { section: A.complexity }],
+      },
+    ],
     video: [{ chapter: '第一章 查找', children: [{ section: A.binarySearchVideo }] }],
   },
   {

@@ -69,7 +69,8 @@ test.describe('the course article reader', () => {
     page,
     device,
   }) => {
-    await start(page, device, u.vip)
+    // The long read is in a paid course the member has bought (the VIP has not).
+    await start(page, device, u.member)
     // Comments taller than a screen, so the comment button can bring them to the top.
     for (let i = 1; i <= 8; i++) {
       await device.run('api.call', 'addCommentUsingPOST', {
@@ -149,5 +150,27 @@ test.describe('the course article reader', () => {
     await expect(top(page)).toHaveAttribute('data-route', /^\/course_article\//)
     // Its picture that is no picture fails and is logged as such.
     await expectFailedPicture(consoleErrors, 'x')
+  })
+
+  test('a non-VIP meets the no-permission page on a members-only section; its trial opens', async ({
+    page,
+    device,
+    consoleErrors,
+  }) => {
+    await start(page, device, u.member)
+    await openArticle(device, C.algorithm, A.complexity)
+    await expect(top(page)).toHaveAttribute('data-route', '/no_permission')
+    await expect(top(page).locator('.q-no-permission__message')).toHaveText(
+      '会员专属课程，开通会员后即可学习',
+    )
+    await expect(page.locator('.q-article__text')).toHaveCount(0)
+    // A refusal reads as an envelope with its code: nothing for the reader to log.
+    expect(consoleErrors).toEqual([])
+
+    await device.run('nav.back')
+    await expect(top(page)).toHaveAttribute('data-route', '/')
+    await openArticle(device, C.algorithm, A.algorithmGuide)
+    await expect(top(page).locator('.q-article__text')).toContainText('课程导读：如何高效刷题')
+    await expect(top(page)).toHaveAttribute('data-route', /^\/course_article\//)
   })
 })

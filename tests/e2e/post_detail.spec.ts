@@ -229,10 +229,8 @@ test.describe('a comment still on its way when the sheet is closed', () => {
     await standin.fail({ path: ADD, code: 50000, message: '系统繁忙' })
     expect(await standin.release(ADD)).toBe(1)
     await expect(page.locator('.van-toast', { hasText: '系统繁忙' })).toBeVisible()
-    // The refusal carries no comment, which the answer's reader logs; nothing else may be logged.
-    const unread = (e: string) => e.includes('CommentVoModel: data: expected an object, got null')
-    await expect.poll(() => consoleErrors.filter(unread)).toHaveLength(1)
-    consoleErrors.splice(consoleErrors.findIndex(unread), 1)
+    // A refusal reads as an envelope with its code: nothing is logged.
+    expect(consoleErrors).toEqual([])
     await expect(field(page)).toHaveValue(text)
     expect(await heldAtService(text)).toHaveLength(0)
 

@@ -153,6 +153,24 @@ test.describe('own profile', () => {
     await shown(top(page), false)
   })
 
+  test('"编辑资料" reaches the right edge: one’s own follow button takes no room', async ({
+    page,
+    device,
+  }) => {
+    await openOwnProfile(page, device)
+    const header = profile(page).locator('.q-profile-header__main')
+    const edit = header.locator('.q-user-page__edit')
+    await expect(edit).toBeVisible()
+    await expect(header.locator('.q-follow-button')).toHaveCount(0)
+    await pagesStand(page)
+    const [editRight, contentRight] = await header.evaluate((el) => {
+      const button = el.querySelector('.q-user-page__edit')!.getBoundingClientRect()
+      const box = el.getBoundingClientRect()
+      return [button.right, box.right - parseFloat(getComputedStyle(el).paddingRight)]
+    })
+    expect(Math.round(editRight)).toBe(Math.round(contentRight))
+  })
+
   test('收藏 → 问答 sends queryType 2; as admin 问答 starts on 我的回答 (queryType 1)', async ({
     page,
     device,

@@ -1,6 +1,9 @@
+import type { Page } from '@playwright/test'
+import { SEED_COURSE_ARTICLE_IDS, SEED_COURSE_IDS } from '../../standin/seeds/courses'
+import { SEED_MEMBER_POST_IDS } from '../../standin/seeds/posts'
 import { SEED_LIST_IDS, SEED_USER_IDS } from './list_seeds'
-import { expect, test } from './fixtures'
-import { sent, show, start, top } from './list_host'
+import { type Device, expect, test } from './fixtures'
+import { pagesStand, scrollTo, sent, show, standin, start, top } from './list_host'
 
 const u = SEED_USER_IDS
 const row = (page: import('@playwright/test').Page, name: string) =>
@@ -23,7 +26,9 @@ test.describe('user marks', () => {
     await expect(row(page, SEED_LIST_IDS.followedUserName).locator('.q-follow-button')).toHaveText(
       '已关注',
     )
-    await expect(row(page, '程序员小鱼').locator('.q-follow-button')).toHaveText('')
+    // One's own row has no button and keeps no room for one.
+    await expect(row(page, '程序员小鱼')).toBeVisible()
+    await expect(row(page, '程序员小鱼').locator('.q-follow-button')).toHaveCount(0)
 
     await stranger.click()
     await expect(stranger).toHaveText('已关注')
@@ -98,6 +103,80 @@ test.describe('user marks', () => {
     await expect(avatar('后端老王')).toHaveAttribute('src', /avatar_3\.svg$/)
     await page.screenshot({ path: 'test-results/user-marks.png' })
   })
+})
+
+/** Whether the stand-in holds the VIP as a follower of the member. */
+async function vipFollowsMember(): Promise<boolean> {
+  const { follows } = (await standin.state()) as {
+    follows: { records: { userId: string; followeeId: string }[] }
+  }
+  return follows.records.some((f) => f.userId === u.vip && f.followeeId === u.member)
+}
+
+// The page body's author row and the app bar's, which fades in past 56.
+const DETAIL_PAGES = [
+  {
+    name: 'a post',
+    theme: 'light',
+    route: `/post/${SEED_MEMBER_POST_IDS.featured}`,
+    body: '.q-detail-author',
+    bar: '.q-detail-page__author',
+  },
+  {
+    name: 'a course article',
+    theme: 'dark',
+    route: `/course_article/${SEED_COURSE_IDS.javaBackend}/${SEED_COURSE_ARTICLE_IDS.restApi}`,
+    body: '.q-article__content > .q-user-info',
+    bar: '.q-article__bar-author',
+  },
+] as const
+
+async function openAs(page: Page, device: Device, theme: 'light' | 'dark', route: string) {
+  if (theme === 'dark') await device.store({ theme_local: 'dark' })
+  await start(page, device, u.vip)
+  await standin.clearLog()
+  await device.run('nav.open', route)
+}
+
+test.describe('follow buttons of a detail page', () => {
+  for (const detail of DETAIL_PAGES) {
+    test(`${detail.name} (${detail.theme}): the true state, one locked tap, the app bar’s button agrees`, async ({
+      page,
+      device,
+    }) => {
+      await openAs(page, device, detail.theme, detail.route)
+      const body = top(page).locator(`${detail.body} .q-follow-button`)
+      const bar = top(page).locator(`${detail.bar} .q-follow-button`)
+      // The VIP and 后端老王 follow each other.
+      await expect(body).toHaveText('已互粉')
+      await expect(bar).toHaveText('已互粉')
+      await pagesStand(page)
+      await page.screenshot({ path: `test-results/screens/follow-${detail.theme}.png` })
+
+      // While the answer is held, a tap on the other button sends nothing more.
+      await standin.hold('/follow/')
+      await body.click()
+      await expect.poll(async () => (await sent('/follow/')).length).toBe(1)
+      await bar.dispatchEvent('click')
+      await expect(body).toHaveText('已互粉')
+      expect(await standin.release('/follow/')).toBe(1)
+      await expect(body).toHaveText('关注')
+      await expect(bar).toHaveText('关注')
+      expect(await vipFollowsMember()).toBe(false)
+
+      await scrollTo(page, 200)
+      await expect(top(page).locator(detail.bar)).toHaveCSS('opacity', '1')
+      await bar.click()
+      await expect(bar).toHaveText('已关注')
+      await expect(body).toHaveText('已关注')
+      expect(await vipFollowsMember()).toBe(true)
+      await page.screenshot({ path: `test-results/screens/follow-${detail.theme}-bar.png` })
+      expect(await sent('/follow/')).toEqual([
+        expect.objectContaining({ followeeId: u.member }),
+        expect.objectContaining({ followeeId: u.member }),
+      ])
+    })
+  }
 })
 
 test.describe('CommonCachedImage', () => {

@@ -10,6 +10,8 @@ import { showPlainToast } from '@/utils/toast'
 export interface ToggleDeps {
   api(): Pick<ApiService, 'doThumbUsingPOST' | 'doFavourUsingPOST'>
   isLogin(): boolean
+  /** The logged-in user's id, so that an answer for another login is dropped. */
+  viewerId(): string | undefined
   toLogin(): void
   toast(message: string): void
 }
@@ -17,6 +19,7 @@ export interface ToggleDeps {
 export const appToggleDeps: ToggleDeps = {
   api: () => Http.client,
   isLogin: () => registry.find(AuthService).isLogin.value,
+  viewerId: () => registry.find(AuthService).user.value.id,
   toLogin: toLoginView,
   toast: (message) => void showPlainToast(message),
 }
@@ -61,6 +64,7 @@ export abstract class ToggleController {
     if (this.pending.value) return
     this.pending.value = true
     const before = { on: this.on.value, count: this.count.value }
+    const viewer = this.deps.viewerId()
     this.flip()
     let accepted = false
     try {
@@ -68,7 +72,12 @@ export abstract class ToggleController {
     } catch (error) {
       LogUtil.e(error)
     } finally {
-      if (!accepted) {
+      if (this.deps.viewerId() !== viewer) {
+        // The switch was the asking user's: another login sees the record's state, no word.
+        LogUtil.i(`answer for ${id} dropped: the login changed`)
+        this.on.value = before.on
+        this.count.value = before.count
+      } else if (!accepted) {
         this.on.value = before.on
         this.count.value = before.count
         this.refused()

@@ -33,6 +33,17 @@ export interface LiveRequests {
   favour(body: Record<string, unknown>): Promise<{ code?: number; data?: number | null }>
 }
 
+/** What the page that asks says of itself when an answer lands. */
+export interface AskingPage {
+  /** Whether the page is still the one on top. */
+  onTop(): boolean
+  /** The logged-in user's id. */
+  viewerId(): string | undefined
+}
+
+// A controller made outside a page: nothing to tell.
+const anyPage: AskingPage = { onTop: () => true, viewerId: () => undefined }
+
 const serviceRequests: LiveRequests = {
   byId: (id) => Http.client.getLiveVoById(id),
   byShortLink: (link) => Http.client.getLiveVoByIdShortLink(link),
@@ -50,8 +61,8 @@ export class LiveDetailController {
   constructor(
     id: string | undefined,
     private readonly requests: LiveRequests = serviceRequests,
-    /** The page is still the one on top: what comes later shows or opens nothing otherwise. */
-    private readonly stands: () => boolean = () => true,
+    /** The page that asks: what comes later shows or opens nothing unless it is on top. */
+    private readonly asking: AskingPage = anyPage,
   ) {
     this.id.value = id ?? ''
     if (!this.id.value) return
@@ -91,7 +102,7 @@ export class LiveDetailController {
   async jumpToLiveLink(): Promise<void> {
     const link = this.live.value.liveLink ?? ''
     await copyWithToast(link, '已复制直播地址')
-    if (!this.stands()) return
+    if (!this.asking.onTop()) return
     void nav().open('/webview', { webUrl: link })
   }
 
@@ -103,13 +114,20 @@ export class LiveDetailController {
   private async toggleReservation(): Promise<void> {
     if (this.reserving) return
     this.reserving = true
+    const viewer = this.asking.viewerId()
     try {
       const answer = await this.requests.favour({ targetId: this.id.value, targetType: 1 })
+      // A reservation is the asking user's: another login keeps the state it was given.
+      if (this.asking.viewerId() !== viewer) {
+        LogUtil.i(`live ${this.id.value}: reservation answer dropped, the login changed`)
+        return
+      }
       if (answer.code !== 0) return
       const withdrawn = answer.data === -1
-      // The reservation holds either way; its toast is for the page that asked.
-      if (this.stands()) showPlainToast(withdrawn ? '取消预约' : '预约成功')
+      // The page keeps the truth for when it is back on top; the toast is for it alone.
       this.hasFavour.value = !withdrawn
+      if (this.asking.onTop()) showPlainToast(withdrawn ? '取消预约' : '预约成功')
+      else LogUtil.i(`live ${this.id.value}: reservation toast dropped, the page is covered`)
     } catch (error) {
       LogUtil.e(error)
     } finally {

@@ -32,7 +32,7 @@ const get = (path: string, query: Json) =>
   sender.send({ method: 'GET', path, query }) as Promise<Answer>
 
 const POST = SEED_POST_IDS.springBoot
-const PRIVATE_KEYS = ['phone', 'email', 'jpushRegistrationId']
+const PRIVATE_KEYS = ['phone', 'email', 'jpushRegistrationId', 'coin']
 
 /** Every key path of a private user field anywhere in an answer. */
 function privateFields(value: unknown, at = ''): string[] {

@@ -4,7 +4,7 @@ import type { ApiService } from '@/api/service/api_service'
 import { registry } from '@/common/registry'
 import { MemoryCookieJarStorage } from '@/platform/cookie_store'
 import * as toast from '@/utils/toast'
-import { CAPTCHA_PREFIX } from '../../../standin/routes/captcha'
+import { CAPTCHA_PREFIX, captchaText } from '../../../standin/routes/captcha'
 import {
   LOGIN_REQUIRED_CODE,
   SEED_REVIEW_ACCOUNT,
@@ -50,7 +50,8 @@ async function whoIsLoggedIn(): Promise<string | null> {
 /** The answer of the captcha just fetched, as a test reads it from the control path. */
 async function captchaAnswer(kind: 'sms' | 'email'): Promise<string> {
   const answer = (await standin.control.state()).account.captchas[kind]
-  expect(answer).toMatch(/^\d{4}$/)
+  // The result of a sum, difference or product of two digits.
+  expect(answer).toMatch(/^\d{1,2}$/)
   return answer as string
 }
 
@@ -139,10 +140,46 @@ describe('the login road', () => {
 })
 
 describe('captchas and codes', () => {
+  it('should draw an arithmetic question whose result is the answer it takes', async () => {
+    const picture = (await api.getSmsCaptchaUsingGET()).data
+    const questions: [string, number][] = []
+    for (let a = 1; a <= 9; a++) {
+      for (let b = 1; b <= 9; b++) {
+        questions.push([`${a}+${b}=?`, a + b], [`${a}×${b}=?`, a * b])
+        if (a >= b) questions.push([`${a}-${b}=?`, a - b])
+      }
+    }
+    const drawn = questions.filter(([question]) => captchaText(question) === picture)
+    expect(drawn).toHaveLength(1)
+    expect(await captchaAnswer('sms')).toBe(String(drawn[0][1]))
+  })
+
+  it('should print a sent code on the terminal only where the preview asks for it', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const send = async () => {
+      await api.getSmsCaptchaUsingGET()
+      const captcha = await captchaAnswer('sms')
+      expect(await api.sendLoginSmsCodeUsingPOST({ phone: VIP_PHONE, captcha })).toMatchObject({
+        data: true,
+      })
+      return sentCode('login', VIP_PHONE)
+    }
+    await send()
+    expect(log).not.toHaveBeenCalled()
+    vi.stubEnv('STANDIN_PRINT_CODES', '1')
+    try {
+      const code = await send()
+      expect(log).toHaveBeenCalledWith(`[stand-in] 短信验证码 ${code} 发往 ${VIP_PHONE}（登录）`)
+    } finally {
+      vi.unstubAllEnvs()
+      log.mockRestore()
+    }
+  })
+
   it('should use a captcha up on one try, right or wrong', async () => {
     await api.getSmsCaptchaUsingGET()
     const captcha = await captchaAnswer('sms')
-    const wrong = captcha === '0000' ? '1111' : '0000'
+    const wrong = String(Number(captcha) + 1)
     expect(await api.sendLoginSmsCodeUsingPOST({ phone: VIP_PHONE, captcha: wrong })).toMatchObject(
       { code: 40000, message: '图形验证码错误' },
     )

@@ -1,7 +1,12 @@
 import { crc32, inflateSync } from 'node:zlib'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Router } from '../../../standin/router'
-import { CAPTCHA_PREFIX, captchaPng, captchaText } from '../../../standin/routes/captcha'
+import {
+  CAPTCHA_PREFIX,
+  captchaPng,
+  captchaText,
+  newCaptcha,
+} from '../../../standin/routes/captcha'
 import { accountRoutes, mockLoginEnabled, SEED_USER_IDS } from '../../../standin/routes/users'
 import { startStandin } from '../../../standin/testing'
 
@@ -41,27 +46,43 @@ function readPng(bytes: Buffer): Png {
 }
 
 describe('picture captcha', () => {
-  it('should be a valid grey PNG with dark digits on a light ground', () => {
-    const png = readPng(captchaPng('0729'))
+  it('should be a valid grey PNG with dark glyphs on a light ground', () => {
+    const png = readPng(captchaPng('7+5=?'))
     expect(png).toMatchObject({ bitDepth: 8, colourType: 0 })
     expect(png.width).toBeGreaterThan(png.height)
     const values = new Set(png.rows.flat())
     expect([...values].sort((a, b) => a - b)).toEqual([0x33, 0xee])
   })
 
-  it('should draw each digit differently', () => {
-    const images = '0123456789'.split('').map((digit) => captchaPng(digit).toString('base64'))
-    expect(new Set(images).size).toBe(10)
+  it('should draw each digit and sign differently', () => {
+    const glyphs = [...'0123456789+-×=?']
+    const images = glyphs.map((glyph) => captchaPng(glyph).toString('base64'))
+    expect(new Set(images).size).toBe(glyphs.length)
+  })
+
+  it('should ask an arithmetic question whose result is the answer kept', () => {
+    const seen = new Set<string>()
+    for (let i = 0; i < 300; i++) {
+      const { question, answer } = newCaptcha()
+      const asked = /^(\d)([+\-×])(\d)=\?$/.exec(question)
+      expect(asked, question).not.toBeNull()
+      const [, a, sign, b] = asked!
+      const result = { '+': +a + +b, '-': +a - +b, '×': +a * +b }[sign]!
+      expect(answer).toBe(String(result))
+      expect(result).toBeGreaterThanOrEqual(0)
+      seen.add(sign)
+    }
+    expect(seen).toEqual(new Set(['+', '-', '×']))
   })
 
   it('should travel as base64 led by the data-URL prefix', () => {
-    const text = captchaText('4821')
+    const text = captchaText('3×4=?')
     expect(text.startsWith(CAPTCHA_PREFIX)).toBe(true)
-    expect(Buffer.from(text.slice(CAPTCHA_PREFIX.length), 'base64')).toEqual(captchaPng('4821'))
+    expect(Buffer.from(text.slice(CAPTCHA_PREFIX.length), 'base64')).toEqual(captchaPng('3×4=?'))
   })
 
-  it('should refuse an answer that is not digits', () => {
-    expect(() => captchaPng('12a4')).toThrow('digits')
+  it.each(['12a4', '', '1/2'])('should refuse to draw %j', (text) => {
+    expect(() => captchaPng(text)).toThrow('digits')
   })
 })
 

@@ -3,7 +3,8 @@ import type { CourseCataloguaModel } from '@/api/models/course/course_catalogua_
 import { bindEndpoints, type Operations } from '@/api/service/endpoint'
 import { encryptParams } from '@/utils/api_encryptor'
 import { courseArticleEndpoints } from '@/api/service/endpoints/course_article'
-import { sealCourseArticleRequest } from '@/api/service/sealed_requests'
+import { learningEndpoints } from '@/api/service/endpoints/learning'
+import { sealCourseArticleRequest, sealPlaySignatureRequest } from '@/api/service/sealed_requests'
 import {
   SEED_COURSE_ARTICLE_IDS as A,
   SEED_COURSE_IDS as C,
@@ -39,13 +40,16 @@ async function logInAs(userId: string): Promise<void> {
 const readSection = (id: string) => api.getCourseArticleVoByIdSafe(sealCourseArticleRequest(id))
 
 describe('getCourseArticleVoByIdSafe', () => {
+  // The VIP has bought the paid course these sections belong to.
+  beforeEach(() => logInAs(SEED_USER_IDS.vip))
+
   it('sends only the sealed "body", which the stand-in opens to the section id', async () => {
     const { code, data } = await readSection(A.restApi)
     expect(code).toBe(0)
     expect(data).toMatchObject({ id: A.restApi, courseId: C.javaBackend, contentType: 'text' })
     expect(data.content).toContain('```java')
     expect(data.content).toContain('| 查询用户列表 | GET | /api/users |')
-    const [entry] = await standin.control.log()
+    const [entry] = (await standin.control.log()).filter((e) => e.path.startsWith('/course'))
     expect(entry.path).toBe('/course_article/get/vo/safe')
     expect(Object.keys(entry.query)).toEqual(['body'])
     expect(entry.query.body).toMatch(/^[A-Za-z0-9_-]{459}$/)
@@ -158,6 +162,7 @@ describe('deleteCourseArticleUsingPOST', () => {
     const answer = await api.deleteCourseArticleUsingPOST({ id: A.restApi })
     expect(answer).toMatchObject({ code })
     expect(answer.data).toBeUndefined()
+    await logInAs(SEED_USER_IDS.vip)
     expect((await readSection(A.restApi)).data.id).toBe(A.restApi)
   })
 
@@ -175,5 +180,49 @@ describe('deleteCourseArticleUsingPOST', () => {
     })
     expect(JSON.stringify(data)).not.toContain(A.restApi)
     await expectRefused(readSection(A.restApi))
+  })
+})
+
+describe('sections of a course the user may not learn', () => {
+  const U = SEED_USER_IDS
+  const signFor = (targetId: string, fileId: string) =>
+    bindEndpoints(learningEndpoints, sender.send).getPlaySignatureSafeUsingGET(
+      sealPlaySignatureRequest({ fileId, targetId, type: 'course_video' }),
+    )
+
+  // [who, user, section, code]: the member is no VIP and has bought only the interview course.
+  it.each([
+    ['a non-VIP, members-only', U.member, A.complexity, 40200],
+    ['a lapsed VIP, members-only', U.expiredVip, A.complexity, 40200],
+    ['a non-VIP, the trial of members-only', U.member, A.algorithmGuide, 0],
+    ['a VIP, members-only', U.vip, A.complexity, 0],
+    ['a buyer-less user, paid', U.member, A.restApi, 40200],
+    ['a visitor, paid', null, A.firstProject, 40200],
+    ['a visitor, the trial of paid', null, A.jdkSetup, 0],
+    ['a buyer, paid', U.member, A.longRead, 0],
+    ['a non-VIP, free for members', U.member, A.vueComposition, 40200],
+    ['a non-VIP, the trial of free for members', U.member, A.vueReactivity, 0],
+    ['a VIP, free for members', U.admin, A.vueComposition, 0],
+  ])('answers %s with its code', async (_case, userId, section, code) => {
+    if (userId) await logInAs(userId)
+    const body = sealCourseArticleRequest(section)
+    const answer = (await sender.send({
+      method: 'GET',
+      path: '/course_article/get/vo/safe',
+      query: { body },
+    })) as { code: number; data: unknown }
+    expect(answer.code).toBe(code)
+    if (code === 0) expect(answer.data).toMatchObject({ id: section })
+    else expect(answer).toMatchObject({ data: null, message: expect.stringMatching(/.+/) })
+  })
+
+  it('refuses the play signature of a locked video section, not of a trial', async () => {
+    await logInAs(U.member)
+    expect(await signFor(A.binarySearchVideo, 'standin-video-4001')).toMatchObject({ code: 40200 })
+    expect(await signFor(A.introVideo, 'standin-video-1001')).toMatchObject({ code: 0 })
+    await logInAs(U.vip)
+    const signed = await signFor(A.binarySearchVideo, 'standin-video-4001')
+    expect(signed.code).toBe(0)
+    expect(signed.data).toMatch(/^standin-sign\./)
   })
 })

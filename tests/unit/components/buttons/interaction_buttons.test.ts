@@ -8,14 +8,16 @@ type Answer = () => Promise<{ code: number; data?: number; message: string }>
 function deps(answer: Answer, login = true) {
   const doThumbUsingPOST = vi.fn(answer)
   const doFavourUsingPOST = vi.fn(answer)
+  const viewer = { id: '1' as string | undefined }
   const d: ToggleDeps = {
     api: () =>
       ({ doThumbUsingPOST, doFavourUsingPOST }) as unknown as ReturnType<ToggleDeps['api']>,
     isLogin: () => login,
+    viewerId: () => viewer.id,
     toLogin: vi.fn(),
     toast: vi.fn(),
   }
-  return { d, doThumbUsingPOST, doFavourUsingPOST }
+  return { d, doThumbUsingPOST, doFavourUsingPOST, viewer }
 }
 
 const accepted: Answer = async () => ({ code: 0, data: 1, message: 'ok' })
@@ -59,6 +61,24 @@ describe('ThumbController', () => {
     await first
     expect([c.hasThumb.value, c.thumbNum.value]).toEqual([true, 4])
   })
+
+  it.each([
+    ['accepted', { code: 0, message: 'ok' }],
+    ['refused', { code: 40000, message: 'no' }],
+  ])(
+    'an answer %s after the login changed leaves the state of before, without a word',
+    async (_c, given) => {
+      let release: () => void = () => undefined
+      const { d, viewer } = deps(() => new Promise((resolve) => (release = () => resolve(given))))
+      const c = new ThumbController({ id: '7', hasThumb: false, thumbNum: 3 }, d)
+      const tap = c.onPress('7', 0)
+      viewer.id = '2'
+      release()
+      await tap
+      expect([c.hasThumb.value, c.thumbNum.value, c.pending.value]).toEqual([false, 3, false])
+      expect(d.toast).not.toHaveBeenCalled()
+    },
+  )
 
   it('logged out: "未登录", the login, and no request', async () => {
     const { d, doThumbUsingPOST } = deps(accepted, false)

@@ -1,18 +1,30 @@
 import { describe, expect, it, vi } from 'vitest'
-import { FollowController, type FollowDeps } from '@/components/follow_button/follow_controller'
+import {
+  FollowController,
+  PageFollowStates,
+  type FollowDeps,
+} from '@/components/follow_button/follow_controller'
 
-function deps(
-  answer: () => Promise<{ code: number; data?: number; message: string }>,
-  login = true,
-) {
+type Answer = { code: number; data?: number; message: string }
+
+function deps(answer: () => Promise<Answer>, login = true) {
   const doFollowUsingPOST = vi.fn(answer)
+  const viewer = { id: '1' as string | undefined }
   const d: FollowDeps = {
     api: () => ({ doFollowUsingPOST }) as unknown as ReturnType<FollowDeps['api']>,
     isLogin: () => login,
+    viewerId: () => viewer.id,
     toLogin: vi.fn(),
     toast: vi.fn(),
   }
-  return { d, doFollowUsingPOST }
+  return { d, doFollowUsingPOST, viewer }
+}
+
+/** An answer the test gives when it wants to. */
+function held() {
+  let give!: (answer: Answer) => void
+  const next = () => new Promise<Answer>((resolve) => (give = resolve))
+  return { next, give: (answer: Answer) => give(answer) }
 }
 
 describe('FollowController', () => {
@@ -59,5 +71,69 @@ describe('FollowController', () => {
     answer({ code: 0, data: 1, message: '' })
     await first
     expect(c.followStatus.value).toBe(1)
+  })
+
+  it.each([
+    ['a logout', undefined],
+    ['another login', '2'],
+  ])('drops an answer that lands after %s', async (_case, nextViewer) => {
+    const answer = held()
+    const { d, viewer } = deps(answer.next)
+    const c = new FollowController(0, d)
+    const tap = c.onPress('42')
+    viewer.id = nextViewer
+    answer.give({ code: 0, data: 1, message: '' })
+    await tap
+    expect(c.followStatus.value).toBe(0)
+    expect(c.pending.value).toBe(false)
+  })
+})
+
+describe('PageFollowStates', () => {
+  const record = (id: string, followStatus: number) => ({ id, followStatus })
+
+  it('gives every button of one user on the page one state, other users their own', async () => {
+    const { d } = deps(async () => ({ code: 0, data: 0, message: '' }))
+    const states = new PageFollowStates(d)
+    const author = record('42', 2)
+    const body = states.controllerFor(author)
+    const header = states.controllerFor(author)
+    const other = states.controllerFor(record('43', 2))
+    expect(header).toBe(body)
+    await header.onPress('42')
+    expect(body.followStatus.value).toBe(0)
+    expect(other.followStatus.value).toBe(2)
+  })
+
+  it('takes the state of a record loaded before any tap, never of one shown again', () => {
+    const { d } = deps(async () => ({ code: 0, message: '' }))
+    const states = new PageFollowStates(d)
+    const first = record('42', 1)
+    const shared = states.controllerFor(first)
+    // A refresh answers the user unfollowed elsewhere.
+    expect(states.controllerFor(record('42', 0)).followStatus.value).toBe(0)
+    expect(states.controllerFor(first).followStatus.value).toBe(0)
+    expect(shared.followStatus.value).toBe(0)
+  })
+
+  it('keeps a tap’s answer over records read before it, also while it runs', async () => {
+    const answer = held()
+    const { d } = deps(answer.next)
+    const states = new PageFollowStates(d)
+    const shared = states.controllerFor(record('42', 2))
+    const tap = shared.onPress('42')
+    // A comment list answered while the follow request runs: read before the tap.
+    states.controllerFor(record('42', 2))
+    answer.give({ code: 0, data: 0, message: '' })
+    await tap
+    expect(shared.followStatus.value).toBe(0)
+    states.controllerFor(record('42', 2))
+    expect(shared.followStatus.value).toBe(0)
+  })
+
+  it('shares nothing for a record without an id', () => {
+    const { d } = deps(async () => ({ code: 0, message: '' }))
+    const states = new PageFollowStates(d)
+    expect(states.controllerFor({})).not.toBe(states.controllerFor({}))
   })
 })

@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, provide } from 'vue'
+import { Http } from '@/api/http'
+import type { UserModel } from '@/api/models/user/user_model'
 import { registry } from '@/common/registry'
 import CommonCachedImage from '@/components/cached_image/CommonCachedImage.vue'
 import FollowButton from '@/components/follow_button/FollowButton.vue'
@@ -9,13 +12,14 @@ import UserTitle from '@/components/user_title/UserTitle.vue'
 import { ThemeController } from '@/controller/theme_controller'
 import { setLogSink, type LogRecord } from '@/platform/log'
 import type { Navigator } from '@/routes/navigator'
-import { installNavigator } from '@/routes/use_page'
+import { installNavigator, PAGE_ENTRY } from '@/routes/use_page'
 import { AuthService } from '@/services/auth_service'
 
 const open = vi.fn()
 let auth: AuthService
 
 beforeEach(() => {
+  vi.restoreAllMocks()
   registry.reset()
   open.mockReset()
   installNavigator({ open } as unknown as Navigator)
@@ -79,10 +83,44 @@ describe('FollowButton', () => {
     expect(wrapper.text()).toBe(text)
   })
 
-  it('shows nothing for oneself', () => {
+  it('shows nothing for oneself and takes no room', () => {
     login('42')
-    const wrapper = mount(FollowButton, { props: { user: { id: '42' }, height: 24 } })
+    const wrapper = mount(FollowButton, { props: { user: { id: '42' }, height: 24, width: 60 } })
     expect(wrapper.find('button').exists()).toBe(false)
+    expect(wrapper.find('.q-follow-button').exists()).toBe(false)
+  })
+
+  /** Two buttons of each given record, inside one page (or none), as a detail page has them. */
+  function twoButtons(records: UserModel[], page: object | null) {
+    return mount(
+      defineComponent({
+        setup() {
+          if (page) provide(PAGE_ENTRY, page as never)
+          return () =>
+            records.flatMap((user) => [
+              h(FollowButton, { user, height: 24 }),
+              h(FollowButton, { user, height: 24 }),
+            ])
+        },
+      }),
+    )
+  }
+
+  it('a tap on one button of a user shows on the page’s other button of that user', async () => {
+    login('1')
+    const doFollowUsingPOST = vi.fn(async () => ({ code: 0, data: 0, message: '' }))
+    vi.spyOn(Http, 'client', 'get').mockReturnValue({ doFollowUsingPOST } as never)
+    const author = { id: '42', followStatus: 2 }
+    const page = twoButtons([author, { id: '43', followStatus: 2 }], { key: 'post' })
+    const faces = () => page.findAll('button').map((b) => b.text())
+    expect(faces()).toEqual(['已互粉', '已互粉', '已互粉', '已互粉'])
+    await page.findAll('button')[1].trigger('click')
+    await flushPromises()
+    expect(doFollowUsingPOST).toHaveBeenCalledTimes(1)
+    expect(faces()).toEqual(['关注', '关注', '已互粉', '已互粉'])
+    // Another page keeps its own state of the same user.
+    const other = twoButtons([author], { key: 'profile' })
+    expect(other.findAll('button').map((b) => b.text())).toEqual(['已互粉', '已互粉'])
   })
 
   it('takes the record state again when the user changes', async () => {

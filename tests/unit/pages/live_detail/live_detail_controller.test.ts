@@ -87,7 +87,10 @@ describe('LiveDetailController', () => {
     toasts.length = 0
     const fake = requests([1])
     let stands = true
-    const controller = new LiveDetailController(LIVE_ID, fake, () => stands)
+    const controller = new LiveDetailController(LIVE_ID, fake, {
+      onTop: () => stands,
+      viewerId: () => undefined,
+    })
     await settle()
     const reserving = controller.forceTellLive()
     stands = false
@@ -113,5 +116,32 @@ describe('LiveDetailController', () => {
     await settle()
     await running.forceTellLive()
     expect(live.favour).not.toHaveBeenCalled()
+  })
+
+  it('a reservation answered on a covered page keeps its state and says nothing; another login drops it', async () => {
+    const asking = { top: true, viewer: '1' as string | undefined }
+    const page = { onTop: () => asking.top, viewerId: () => asking.viewer }
+    let give: (answer: { code: number; data: number }) => void = () => undefined
+    const fake = requests()
+    fake.favour = vi.fn(() => new Promise((resolve) => (give = resolve)))
+    const controller = new LiveDetailController(LIVE_ID, fake, page)
+    await settle()
+    toasts.length = 0
+
+    let tap = controller.forceTellLive()
+    asking.top = false
+    give({ code: 0, data: 1 })
+    await tap
+    expect(controller.hasFavour.value).toBe(true)
+    expect(toasts).toEqual([])
+
+    asking.top = true
+    tap = controller.forceTellLive()
+    asking.viewer = '2'
+    give({ code: 0, data: -1 })
+    await tap
+    expect(controller.hasFavour.value).toBe(true)
+    expect(toasts).toEqual([])
+    expect(controller.reservePending).toBe(false)
   })
 })
