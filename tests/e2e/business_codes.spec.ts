@@ -71,6 +71,11 @@ test.describe('the pages of the business codes land where the user is', () => {
     expect(first.code).toBe(50000)
     await device.run('api.call', 'getLoginUserUsingGET')
     await expect(page.locator('.van-toast', { hasText: '服务繁忙' })).toBeVisible()
-    await expect(page.locator('.van-toast:visible')).toHaveCount(1)
+    const shown = await page
+      .locator('.van-toast')
+      .evaluateAll((els) =>
+        els.filter((el) => getComputedStyle(el).display !== 'none').map((el) => el.textContent),
+      )
+    expect(shown).toEqual(['服务繁忙'])
   })
 })
