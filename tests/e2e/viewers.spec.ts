@@ -240,6 +240,9 @@ test.describe('rich text of the seeded records', () => {
     const bold = answer.locator('.q-rich-viewer__body > p > b')
     await expect(bold).toHaveText('ref')
     expect(await bold.evaluate((el) => getComputedStyle(el).fontWeight)).toBe('700')
+    // The paragraph sits on the answer's row as plain text would.
+    const paragraph = answer.locator('.q-rich-viewer__body > p')
+    expect(await paragraph.evaluate((el) => getComputedStyle(el).marginTop)).toBe('0px')
     await answer.scrollIntoViewIfNeeded()
     await page.screenshot({ path: 'test-results/screens/rich-answer.png' })
     await device.run('theme.toggle')
@@ -262,13 +265,18 @@ test.describe('rich text of the seeded records', () => {
       await start(page, device)
       await device.run('nav.open', `${route}/${id}`, { id })
       const rich = top(page).locator(body).filter({ hasText: '点我领取资料' }).first()
-      // The comment list draws only the rows near the screen: scroll down until it is drawn.
+      // The comment list draws only the rows near the screen: once the page has its record,
+      // scroll down a screen at a time until the row is drawn.
+      await expect(top(page).locator('.q-comment-list__header')).toBeVisible()
       await expect
-        .poll(async () => {
-          if ((await rich.count()) > 0) return true
-          await scroller(page).evaluate((el) => el.scrollBy(0, 400))
-          return false
-        })
+        .poll(
+          async () => {
+            if ((await rich.count()) > 0) return true
+            await scroller(page).evaluate((el) => el.scrollBy(0, el.clientHeight / 2))
+            return false
+          },
+          { intervals: [100], timeout: 15_000 },
+        )
         .toBe(true)
       await rich.scrollIntoViewIfNeeded()
       await expect(rich).toBeVisible()
