@@ -43,6 +43,17 @@ export function isShareableRoute(name: string): boolean {
   return match === null || SHAREABLE.has(match.entry.name)
 }
 
+/**
+ * The arguments a route opened by its path gets, as a link inside the app gives them: a pattern
+ * with ":id" takes its path parameter as {"id": id}, since the pages read the record's id there.
+ */
+export function pathArguments(name: string): { id: string } | undefined {
+  const match = matcher.match(name)
+  if (!match || !match.entry.name.split('/').includes(':id')) return undefined
+  const id = match.params.id
+  return id ? { id } : undefined
+}
+
 const print = (...parts: unknown[]) => console.log(...parts)
 
 export class UrlSchemeService {
@@ -106,7 +117,7 @@ export class UrlSchemeService {
         print(`不支持从外部打开的页面: ${path}`)
         return
       }
-      this.open(path)
+      this.open(path, pathArguments(path))
       print(`跳转到页面: ${path}`)
     } catch (error) {
       print(`处理通用路径时出错: ${String(error)}`)
@@ -132,7 +143,8 @@ export class UrlSchemeService {
   /**
    * The address the preview was loaded at, which counts as the link that launched the app: a
    * content or list page opens on top of the main page once that is shown, with the arguments a
-   * reload kept; any other page leaves the user on the main page.
+   * reload kept (else those of its path, as a deep link); any other page leaves the user on the
+   * main page.
    */
   openLoadedAddress(address: string, args?: unknown): void {
     const match = matcher.match(address)
@@ -141,7 +153,7 @@ export class UrlSchemeService {
       print(`不支持从外部打开的页面: ${address}`)
       return
     }
-    this.open(address, args)
+    this.open(address, args ?? pathArguments(address))
   }
 
   /** Links open once the main page has been shown; until then they wait their turn. */

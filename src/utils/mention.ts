@@ -2,8 +2,9 @@
  * The three forms of a mention: typed ("@" + name + " "), sent ("@" + id + " ") and shown (a
  * "user://" link to the profile), and bare web addresses turned into links for display.
  *
- * The shown forms are HTML. Names and typed text come from users, so they are escaped before any
- * markup is built, and a mention link is only ever made for a user whose id is all digits.
+ * The shown forms are HTML, which the viewer's sanitiser reduces to what is safe. A name comes from
+ * its user, so it is escaped where it is written into a link, and a mention link is only ever made
+ * for a user whose id is all digits.
  */
 import type { UserModel } from '@/api/models/user/user_model'
 
@@ -18,7 +19,7 @@ function nameOf(user: MentionedUser): string {
 }
 
 /** Text as HTML text: every character that can start or end markup is written as an entity. */
-function escapeHtml(text: string): string {
+export function escapeHtml(text: string): string {
   return text
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')
@@ -39,15 +40,19 @@ export function replaceAtMentionsWithIds(text: string, users: readonly Mentioned
 }
 
 /**
- * The text as HTML with the typed mentions of the given users as links to their profiles. The
- * whole text is escaped first, so what the user typed can never become markup.
+ * The HTML text with the typed mentions of the given users as links to their profiles. A mention
+ * stands in HTML as it was typed or with its markup characters as entities (text that was escaped
+ * to be shown as typed); both become the link, whose text is the escaped name.
  */
 export function highlightAtUserNames(text: string, users: readonly MentionedUser[]): string {
-  let result = escapeHtml(text)
+  let result = text
   for (const user of users) {
     if (!user.id || !DIGITS.test(user.id)) continue
-    const name = escapeHtml(nameOf(user))
-    result = result.replaceAll(`@${name} `, `<a href="${USER_LINK}${user.id}">@${name}</a> `)
+    const name = nameOf(user)
+    const shown = escapeHtml(name)
+    const link = `<a href="${USER_LINK}${user.id}">@${shown}</a> `
+    result = result.replaceAll(`@${name} `, link)
+    if (shown !== name) result = result.replaceAll(`@${shown} `, link)
   }
   return result
 }
@@ -57,7 +62,11 @@ export function highlightAtUserNames(text: string, users: readonly MentionedUser
 // dots they would pull the word and the blank before an address into the link.
 const ANY = String.raw`[^\s<>"]`
 const WEB_ADDRESS = String.raw`(http(s)?://)?(www${ANY}|[a-zA-Z0-9]${ANY})[a-zA-Z0-9-.]+${ANY}[a-zA-Z]{2,6}(:[0-9]{1,5})*(/($|[a-zA-Z0-9.,;?'\+&amp;%$#=~_-]+))+`
-const TAG = /(<[^>]*>)/
+// A "<" opens a tag only before a letter, "/", "!" or "?", as the HTML parser reads it; any
+// other is text.
+const TAG = /(<[a-zA-Z/!?][^>]*>)/
+/** Whether a text holds an HTML tag. */
+export const HTML_TAG = /<[a-zA-Z/!?][^>]*>/
 // In escaped text these stand for the characters that end an address in plain text.
 const MARKUP_ENTITY = /(&(?:lt|gt|quot);)/
 const ANCHOR_OPEN = /^<a[\s>]/i

@@ -71,11 +71,15 @@ export class Device {
   }
 }
 
+/** The service's web site, against which rich text reads its relative links and pictures. */
+export const SITE_HOST = 'www.quorvane.com'
+
 export const test = base.extend<{
   device: Device
   consoleErrors: string[]
   imageCache: boolean
   imageCacheSwitch: void
+  sitePictures: void
 }>({
   // The image cache's worker stays off unless a test asks for it (its answers bypass page.route).
   imageCache: [false, { option: true }],
@@ -90,6 +94,21 @@ export const test = base.extend<{
           }
         })
       }
+      await use()
+    },
+    { auto: true },
+  ],
+  // No test reaches the network: the site's pictures (the seeds' relative "x" among them) are
+  // answered here with bytes that are no picture. A test's own route for them comes first.
+  sitePictures: [
+    async ({ page }, use) => {
+      await page.route(
+        (url) => url.hostname === SITE_HOST,
+        (route) =>
+          route.request().resourceType() === 'image'
+            ? route.fulfill({ status: 200, contentType: 'image/png', body: 'not a picture' })
+            : route.fallback(),
+      )
       await use()
     },
     { auto: true },

@@ -1,6 +1,10 @@
 import type { Page, Request } from '@playwright/test'
-import { SEED_POST_IDS } from '../../standin/seeds/posts'
-import { expect, resetStandin, startAt, test } from './fixtures'
+import { SEED_COMMENT_IDS } from '../../standin/seeds/comments'
+import { SEED_ESSAY_IDS, SEED_POST_IDS } from '../../standin/seeds/posts'
+import { SEED_QA_IDS } from '../../standin/seeds/qa'
+import { SEED_USER_IDS } from '../../standin/seeds/users'
+import { expect, expectFailedPicture, resetStandin, SITE_HOST, startAt, test } from './fixtures'
+import { scroller, start, top } from './list_host'
 
 // Every payload would leave a mark in window.__pwned (or open a dialog) if any of it ran.
 const HOSTILE = [
@@ -27,6 +31,8 @@ const HOSTILE = [
 ].join('\n\n')
 
 const LOCAL = /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?\//
+// Rich text reads relative pictures against the service's own site, which is no foreign host.
+const OWN = (url: string) => LOCAL.test(url) || new URL(url).hostname === SITE_HOST
 
 /** Records what the page does that it must not: dialogs, requests to other hosts. */
 async function watch(page: Page) {
@@ -37,8 +43,7 @@ async function watch(page: Page) {
     void dialog.dismiss()
   })
   page.on('request', (request: Request) => {
-    if (!LOCAL.test(request.url()) && !request.url().startsWith('data:'))
-      foreign.push(request.url())
+    if (!request.url().startsWith('data:') && !OWN(request.url())) foreign.push(request.url())
   })
   // Nothing leaves the machine; a picture whose address is relative gets bytes that are no picture,
   // so an error handler would fire if one were left.
@@ -64,48 +69,52 @@ const pwned = (page: Page) =>
   page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned ?? null)
 
 test.describe('content viewers', () => {
-  test('hostile Markdown and HTML run nothing, open nothing and load nothing from elsewhere', async ({
-    page,
-    device,
-    consoleErrors,
-  }) => {
-    const seen = await watch(page)
-    await showViewer(page, device, `正文开始\n\n${HOSTILE}\n\n正文结束`)
-    const viewer = page.locator('.q-md-viewer')
-    await expect(viewer.getByText('正文结束')).toBeVisible()
-    await expect(viewer.getByText('leading blank')).toBeVisible()
+  for (const kind of ['md', 'content'] as const) {
+    test(`hostile Markdown and HTML run nothing, open nothing and load nothing from elsewhere (${kind})`, async ({
+      page,
+      device,
+      consoleErrors,
+    }) => {
+      const seen = await watch(page)
+      await showViewer(page, device, `正文开始\n\n${HOSTILE}\n\n正文结束`, { kind })
+      const viewer = page.locator(kind === 'md' ? '.q-md-viewer' : '.q-rich-viewer')
+      await expect(viewer.getByText('正文结束')).toBeVisible()
+      await expect(viewer.getByText('leading blank')).toBeVisible()
 
-    // Tapping every link that is left does nothing either.
-    const links = viewer.locator('a')
-    for (let i = 0; i < (await links.count()); i += 1) await links.nth(i).click()
-    await page.waitForTimeout(300)
+      // Tapping every link that is left does nothing either.
+      const links = viewer.locator('a')
+      for (let i = 0; i < (await links.count()); i += 1) await links.nth(i).click()
+      await page.waitForTimeout(300)
 
-    expect(await pwned(page)).toBeNull()
-    expect(seen.dialogs).toEqual([])
-    expect(seen.foreign).toEqual([])
-    expect(
-      await viewer.locator('script, iframe, style, svg, form, input, object, video').count(),
-    ).toBe(0)
-    // The one thing of the kit inside is the icon of the app's own box over a picture that failed.
-    expect(
-      await viewer
-        .locator(
-          ':is([style], [onerror], [onload], [class*="van"]):not(.q-md-viewer__failed-picture > .q-cached-image__error > .van-icon)',
-        )
-        .count(),
-    ).toBe(0)
-    const hrefs = await links.evaluateAll((els) => els.map((el) => el.getAttribute('href')))
-    expect(hrefs.filter((href) => href !== null)).toEqual([])
-    // The viewer page is still on top.
-    await expect(page.getByText('内容预览')).toBeVisible()
-    // The pictures that are no pictures stand as error boxes; their failures are logged, nothing else.
-    await expect(viewer.locator('.q-cached-image__error').first()).toBeVisible()
-    expect(consoleErrors.every((e) => e.includes('Error loading image: '))).toBe(true)
-    consoleErrors.length = 0
-    await page.screenshot({ path: 'test-results/screens/viewer-hostile.png' })
-  })
+      expect(await pwned(page)).toBeNull()
+      expect(seen.dialogs).toEqual([])
+      expect(seen.foreign).toEqual([])
+      expect(
+        await viewer.locator('script, iframe, style, svg, form, input, object, video').count(),
+      ).toBe(0)
+      // The one thing of the kit inside is the icon of the app's own box over a picture that failed.
+      expect(
+        await viewer
+          .locator(
+            ':is([style], [onerror], [onload], [class*="van"]):not(.q-md-viewer__failed-picture > .q-cached-image__error > .van-icon)',
+          )
+          .count(),
+      ).toBe(0)
+      const hrefs = await links.evaluateAll((els) => els.map((el) => el.getAttribute('href')))
+      expect(hrefs.filter((href) => href !== null)).toEqual([])
+      // The viewer page is still on top.
+      await expect(page.getByText('内容预览')).toBeVisible()
+      if (kind === 'md') {
+        // The pictures that are no pictures stand as error boxes; their failures are logged, nothing else.
+        await expect(viewer.locator('.q-cached-image__error').first()).toBeVisible()
+        expect(consoleErrors.every((e) => e.includes('Error loading image: '))).toBe(true)
+        consoleErrors.length = 0
+      }
+      await page.screenshot({ path: `test-results/screens/viewer-hostile-${kind}.png` })
+    })
+  }
 
-  test('a comment that types markup and mentions a user whose name is markup shows them as text', async ({
+  test('a comment with markup and a mention of a user whose name is markup: the markup renders, the name stays text in its link, nothing runs', async ({
     page,
     device,
   }) => {
@@ -114,7 +123,7 @@ test.describe('content viewers', () => {
     await showViewer(
       page,
       device,
-      `@${name} 你好 <b>不加粗</b> 见 www.quorvane.com/post/${SEED_POST_IDS.springBoot}\n第二行`,
+      `@${name} 你好 <b>加粗</b> a < b &amp; 见 www.quorvane.com/post/${SEED_POST_IDS.springBoot}<img src=x onerror="window.__pwned='img'">\n第二行`,
       {
         kind: 'content',
         users: [{ id: '42', userName: name }],
@@ -126,8 +135,15 @@ test.describe('content viewers', () => {
       'href',
       'user://42',
     )
-    await expect(viewer.getByText('<b>不加粗</b>', { exact: false })).toBeVisible()
-    expect(await viewer.locator('b, img').count()).toBe(0)
+    const bold = viewer.locator('b')
+    await expect(bold).toHaveText('加粗')
+    expect(await bold.evaluate((el) => getComputedStyle(el).fontWeight)).toBe('700')
+    await expect(viewer).not.toContainText('<b>')
+    await expect(viewer).toContainText('a < b & 见')
+    // The typed picture stands without its handler; the name's picture is only text.
+    expect(await viewer.locator('img').evaluateAll((els) => els.map((el) => el.outerHTML))).toEqual(
+      ['<img src="https://www.quorvane.com/x">'],
+    )
     const link = viewer.getByRole('link', {
       name: `www.quorvane.com/post/${SEED_POST_IDS.springBoot}`,
     })
@@ -207,6 +223,89 @@ test.describe('content viewers', () => {
     expect(await px('[data-hl~="hljs-keyword"]', 'color')).toBe('rgb(255, 123, 114)')
     await page.screenshot({ path: 'test-results/screens/md-viewer-long-dark.png' })
   })
+})
+
+test.describe('rich text of the seeded records', () => {
+  test('the HTML best answer renders its markup: no tag as text, its bold word bold', async ({
+    page,
+    device,
+  }) => {
+    await start(page, device)
+    await device.run('nav.open', `/qa/${SEED_QA_IDS.refOrReactive}`, {
+      id: SEED_QA_IDS.refOrReactive,
+    })
+    const answer = top(page).locator('.q-comment-item__content', { hasText: '统一用' })
+    await expect(answer).toContainText('统一用 ref 最省心')
+    await expect(answer).not.toContainText('<')
+    const bold = answer.locator('.q-rich-viewer__body > p > b')
+    await expect(bold).toHaveText('ref')
+    expect(await bold.evaluate((el) => getComputedStyle(el).fontWeight)).toBe('700')
+    // The paragraph sits on the answer's row as plain text would.
+    const paragraph = answer.locator('.q-rich-viewer__body > p')
+    expect(await paragraph.evaluate((el) => getComputedStyle(el).marginTop)).toBe('0px')
+    await answer.scrollIntoViewIfNeeded()
+    await page.screenshot({ path: 'test-results/screens/rich-answer.png' })
+    await device.run('theme.toggle')
+    await page.screenshot({ path: 'test-results/screens/rich-answer-dark.png' })
+  })
+
+  const MARKUP_NAME = '<img src=x onerror=alert(1)><b>坏人</b>'
+  const hostile: [kind: string, route: string, id: string, body: string][] = [
+    ['question and its answer', '/qa', SEED_QA_IDS.hostile, '.q-comment-item__content'],
+    ['essay', '/essay', SEED_ESSAY_IDS.hostile, '.q-essay-detail__body'],
+    ['comment', '/post', SEED_POST_IDS.springBoot, `[data-comment="${SEED_COMMENT_IDS.hostile}"]`],
+  ]
+  for (const [kind, route, id, body] of hostile) {
+    test(`the hostile ${kind} runs nothing and reaches no foreign host; a markup name stays text in its link`, async ({
+      page,
+      device,
+      consoleErrors,
+    }) => {
+      const seen = await watch(page)
+      await start(page, device)
+      await device.run('nav.open', `${route}/${id}`, { id })
+      const rich = top(page).locator(body).filter({ hasText: '点我领取资料' }).first()
+      // The comment list draws only the rows near the screen: once the page has its record,
+      // scroll down a screen at a time until the row is drawn.
+      await expect(top(page).locator('.q-comment-list__header')).toBeVisible()
+      await expect
+        .poll(
+          async () => {
+            if ((await rich.count()) > 0) return true
+            await scroller(page).evaluate((el) => el.scrollBy(0, el.clientHeight / 2))
+            return false
+          },
+          { intervals: [100], timeout: 15_000 },
+        )
+        .toBe(true)
+      await rich.scrollIntoViewIfNeeded()
+      await expect(rich).toBeVisible()
+      // The fragments' script, handlers and javascript: link are gone; their texts stay.
+      await expect(rich).toContainText('点击展开全文')
+      expect(
+        await rich.locator('script, [onerror], [onclick], a[href^="javascript"]').count(),
+      ).toBe(0)
+      if (kind !== 'comment') {
+        const mention = rich.getByRole('link', { name: `@${MARKUP_NAME}` })
+        await expect(mention).toHaveAttribute('href', `user://${SEED_USER_IDS.markup}`)
+        expect(await mention.locator('b, img').count()).toBe(0)
+      }
+      // Every picture has loaded or failed: a handler left on one would have run by now.
+      const pictures = rich.locator('img')
+      await expect(pictures.first()).toBeAttached()
+      await expect
+        .poll(() =>
+          pictures.evaluateAll((els) => els.every((el) => (el as HTMLImageElement).complete)),
+        )
+        .toBe(true)
+      expect(await pwned(page)).toBeNull()
+      expect(seen.dialogs).toEqual([])
+      expect(seen.foreign).toEqual([])
+      await expect(top(page)).toHaveAttribute('data-route', `${route}/${id}`)
+      // The question's Markdown body holds the same fragments; its picture that is no picture fails.
+      if (kind.startsWith('question')) await expectFailedPicture(consoleErrors, 'x')
+    })
+  }
 })
 
 test.describe('Markdown pictures', () => {

@@ -1,6 +1,6 @@
 import axios, { type AxiosAdapter, type AxiosInstance } from 'axios'
 import { RequestHandler } from '@/api/interceptors/request_handler'
-import { ResponseHandler } from '@/api/interceptors/response_handler'
+import { pageOnTop, ResponseHandler } from '@/api/interceptors/response_handler'
 import type { ApiService } from '@/api/service/api_service'
 import {
   bindEndpoints,
@@ -215,6 +215,7 @@ export class HttpRuntime {
         params: request.query,
         data: request.multipart ? formOf(request.multipart) : request.body,
         endpointPath: request.path,
+        sentFrom: pageOnTop(),
         onUploadProgress: onProgress
           ? (event) => onProgress(event.loaded, event.total ?? 0)
           : undefined,

@@ -7,6 +7,11 @@ declare module 'axios' {
      * it, and a failure names it instead of the whole address with its query.
      */
     endpointPath?: string
+    /**
+     * The key of the page that was on top when the request was sent: the page it came from. The
+     * response hook opens its no-permission and not-found pages only while that page is on top.
+     */
+    sentFrom?: number
   }
 }
 

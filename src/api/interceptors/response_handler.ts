@@ -1,4 +1,5 @@
-import type { AxiosResponse } from 'axios'
+import type { AxiosRequestConfig, AxiosResponse } from 'axios'
+import { pathOfRequest } from '@/api/http/request_config'
 import { registry } from '@/common/registry'
 import { CookieController } from '@/controller/cookie_controller'
 import { hasNavigator, nav } from '@/routes/use_page'
@@ -22,6 +23,11 @@ function messageOf(value: unknown): string {
   return ''
 }
 
+/** The key of the page on top now; none before the navigator runs or while no page is open. */
+export function pageOnTop(): number | undefined {
+  return hasNavigator() ? nav().current?.key : undefined
+}
+
 /**
  * The response hook: acts on the business code of every answer of status 200 to 299 before the
  * caller resumes. The caller still gets the envelope whatever its code; errors pass untouched.
@@ -36,38 +42,61 @@ export class ResponseHandler {
 
   readonly onResponse = (response: AxiosResponse): AxiosResponse => {
     try {
-      this.act(response.data)
+      this.act(response.data, response.config)
     } catch (error) {
       LogUtil.e(error)
     }
     return response
   }
 
-  private act(body: unknown): void {
+  private act(body: unknown, config: AxiosRequestConfig | undefined): void {
     // Every endpoint answers an envelope; anything else is the reader's to refuse.
     if (!isMap(body)) return
     const code = typeof body.code === 'number' ? Math.trunc(body.code) : undefined
     const message = messageOf(body.message)
 
     if (code === LOGIN_REQUIRED_CODE) {
+      // Whichever page asked: the session is over for all of them.
       if (hasNavigator()) toLoginView()
       const ender = sessionEnder()
       if (ender) void ender.logoutUser().catch((error: unknown) => LogUtil.e(error))
       this.cookieController.deleteCookies()
     } else if (code !== undefined && NO_PERMISSION_CODES.includes(code)) {
-      if (hasNavigator()) void nav().replace('/no_permission', { message, showButton: true })
+      this.land(code, config, '/no_permission', { message, showButton: true })
     } else if (code === NO_PERMISSION_WITHOUT_BUTTON_CODE) {
-      if (hasNavigator()) void nav().replace('/no_permission', { message, showButton: false })
+      this.land(code, config, '/no_permission', { message, showButton: false })
     } else if (code === NOT_FOUND_CODE) {
-      if (!hasNavigator()) return
-      const navigator = nav()
-      // The home page stays under the not-found page; any other page gives way to it.
-      if (navigator.current?.name === '/') void navigator.open('/notfound', message)
-      else void navigator.replace('/notfound', message)
+      // The not-found page shows the message as its title.
+      this.land(code, config, '/notfound', message)
     } else if (code !== undefined && (code === 0 || this.ignoredCodes.includes(code))) {
       // Success, or a code the caller handles alone.
-    } else {
+    } else if (message) {
       showPlainToast(message)
     }
+  }
+
+  /**
+   * Opens the page of a code where the user is: over the main page, which stays under it, or in
+   * place of any other. Only while the page that sent the request is on top: an answer that comes
+   * after the user left it, or opened another over it, opens nothing.
+   */
+  private land(
+    code: number,
+    config: AxiosRequestConfig | undefined,
+    route: string,
+    args: unknown,
+  ): void {
+    if (!hasNavigator()) return
+    const navigator = nav()
+    const top = navigator.current
+    const sentFrom = config?.sentFrom
+    if (sentFrom !== undefined && top?.key !== sentFrom) {
+      LogUtil.w(
+        `请求发出后页面已变，不打开${route}：${code} ${config ? pathOfRequest(config) : ''}`,
+      )
+      return
+    }
+    if (top?.route?.name === '/') void navigator.open(route, args)
+    else void navigator.replace(route, args)
   }
 }

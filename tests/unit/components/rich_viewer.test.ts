@@ -119,9 +119,19 @@ describe('CommonContentViewer', () => {
     const wrapper = mount(CommonContentViewer, { props: { target, isComment } })
     expect(wrapper.find('.q-md-viewer').exists()).toBe(false)
     expect(body(wrapper).element.innerHTML).toBe(
-      '<a href="user://7">@Lin</a> 看 <a href="https://site.com/a">site.com/a</a><br>&lt;b&gt;x&lt;/b&gt;',
+      '<a href="user://7">@Lin</a> 看 <a href="https://site.com/a">site.com/a</a><br><b>x</b>',
     )
     expect(wrapper.get('.q-rich-viewer').attributes('style')).toContain('font-size: 14px')
+  })
+
+  it('shows a text without any tag as typed, its mentions linked', () => {
+    const target = { content: 'a < b & c\n@Lin 1<2', atUserVoList: users }
+    const wrapper = mount(CommonContentViewer, { props: { target } })
+    expect(sanitizeHtml).toHaveBeenCalledWith(
+      'a &lt; b &amp; c<br/><a href="user://7">@Lin</a> 1&lt;2',
+      { base: SITE },
+    )
+    expect(body(wrapper).text()).toBe('a < b & c@Lin 1<2')
   })
 
   it('shows a record without content or mentions as an empty text', () => {

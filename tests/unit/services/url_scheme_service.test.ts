@@ -4,7 +4,7 @@ import { testHooks } from '@/platform/testing'
 import { Navigator } from '@/routes/navigator'
 import { routes, unknownRoute } from '@/routes/route_table'
 import { installNavigator } from '@/routes/use_page'
-import { UrlSchemeService } from '@/services/url_scheme_service'
+import { isShareableRoute, UrlSchemeService } from '@/services/url_scheme_service'
 
 const HOST = 'www.quorvane.com'
 let navigator: Navigator
@@ -64,6 +64,61 @@ describe('deep links', () => {
     await started()
     testHooks!.emit('app.link', link)
     expect(names()).toEqual(stack)
+  })
+})
+
+// Every shareable route whose pattern has ":id", the course routes aside (they keep the course rule).
+const ID_ROUTES = routes
+  .map((route) => route.name)
+  .filter((name) => name.split('/').includes(':id') && !name.startsWith('/course'))
+  .filter((name) => isShareableRoute(name.replace(/:[a-zA-Z]+/g, '1')))
+
+describe('deep links to a route with ":id"', () => {
+  it('covers the record pages', () => {
+    expect(ID_ROUTES).toEqual([
+      '/post/:id',
+      '/essay/:id',
+      '/note/:id',
+      '/qa/:id',
+      '/user/:id',
+      '/live/:id',
+      '/live_video/:id',
+      '/column/:id',
+    ])
+  })
+
+  it.each(ID_ROUTES)('%s opens with its path parameter as the argument {"id"}', async (pattern) => {
+    const path = pattern.replace(':id', '1780000000000000003')
+    void navigator.open('/')
+    await started()
+    testHooks!.emit('app.link', `vemk://${HOST}${path}?id=9`)
+    expect(names()).toEqual(['/', path])
+    expect(navigator.current?.arguments).toEqual({ id: '1780000000000000003' })
+  })
+
+  it.each([
+    [`vemk://${HOST}/qa`, undefined],
+    [`vemk://${HOST}/course/12/section/34`, undefined],
+    [`vemk://${HOST}/live`, undefined],
+  ])('%s opens without arguments', async (link, args) => {
+    void navigator.open('/')
+    await started()
+    testHooks!.emit('app.link', link)
+    expect(navigator.length).toBe(2)
+    expect(navigator.current?.arguments).toEqual(args)
+  })
+
+  it('a loaded address takes the arguments of its path unless a reload kept its own', async () => {
+    const service = await started()
+    service.openLoadedAddress('/user/1780000000000000003')
+    service.openLoadedAddress('/post/5', { id: '5', from: 'share' })
+    void navigator.replaceAll('/')
+    await Promise.resolve()
+    expect(navigator.stack.value.map((e) => [e.name, e.arguments])).toEqual([
+      ['/', undefined],
+      ['/user/1780000000000000003', { id: '1780000000000000003' }],
+      ['/post/5', { id: '5', from: 'share' }],
+    ])
   })
 })
 

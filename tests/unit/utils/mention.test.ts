@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { formatContent } from '@/components/common_content_viewer/format_content'
 import { highlightAtUserNames, replaceAtMentionsWithIds, replaceLinksWithHtml } from '@/utils/index'
+import { escapeHtml } from '@/utils/mention'
 
 const lin = { id: '101', userName: 'Lin' }
 const al = { id: '7', userName: 'Al' }
@@ -35,7 +37,7 @@ describe('replaceAtMentionsWithIds', () => {
 
 describe('highlightAtUserNames', () => {
   it.each([
-    ['no users: the text, escaped', 'a < b & "c"', [], 'a &lt; b &amp; &quot;c&quot;'],
+    ['no users leaves the text', 'a < b & <b>"c"</b>', [], 'a < b & <b>"c"</b>'],
     ['a mention becomes a profile link', 'hi @Lin there', [lin], `hi ${link('101', 'Lin')}there`],
     ['twice is linked twice', '@Lin @Lin ', [lin], link('101', 'Lin').repeat(2)],
     ['a mention at the very end stays text', 'hi @Lin', [lin], 'hi @Lin'],
@@ -52,12 +54,18 @@ describe('highlightAtUserNames', () => {
       [lin, { id: '2', userName: 'Lin' }],
       link('101', 'Lin'),
     ],
-    // What was typed and what users call themselves is text, never markup.
+    // The text is HTML and stays as it is; what users call themselves is text inside its link.
     [
-      'a name that is markup is escaped in the link text',
+      'a name that is markup is escaped in the link text, the typed markup stays',
       '@<img src=x onerror=alert(1)> hi <b>x</b>',
       [{ id: '5', userName: '<img src=x onerror=alert(1)>' }],
-      `${link('5', '&lt;img src=x onerror=alert(1)&gt;')}hi &lt;b&gt;x&lt;/b&gt;`,
+      `${link('5', '&lt;img src=x onerror=alert(1)&gt;')}hi <b>x</b>`,
+    ],
+    [
+      'a mention in text that was escaped to be shown as typed',
+      'a &lt; b @Tom&amp;&lt;b&gt; @Tom&<b> ',
+      [{ id: '4', userName: 'Tom&<b>' }],
+      `a &lt; b ${link('4', 'Tom&amp;&lt;b&gt;').repeat(2)}`,
     ],
     [
       'a name with quotes cannot leave the link',
@@ -93,6 +101,7 @@ describe('replaceLinksWithHtml', () => {
     ['capital letters', 'HTTPS://EXAMPLE.COM/A', a('HTTPS://EXAMPLE.COM/A')],
     ['a port and a query', 'abc.io:8080/a?b=1&amp;c=2', bare('abc.io:8080/a?b=1&amp;c=2')],
     ['two addresses', 'site.com/1 看 blog.org/2', `${bare('site.com/1')} 看 ${bare('blog.org/2')}`],
+    ['a "<" that opens no tag is text', 'a < b site.com/x<br>', `a < b ${bare('site.com/x')}<br>`],
   ])('%s', (_case, text, expected) => {
     expect(replaceLinksWithHtml(text)).toBe(expected)
   })
@@ -117,11 +126,11 @@ describe('replaceLinksWithHtml', () => {
     ['quotes', '"https://site.com/a"', `&quot;${a('https://site.com/a')}&quot;`],
     ['an ampersand', 'site.com/a?b=1&c=2', bare('site.com/a?b=1&amp;c=2')],
   ])('in escaped text, %s end an address as they would in plain text', (_case, text, html) => {
-    expect(replaceLinksWithHtml(highlightAtUserNames(text, []))).toBe(html)
+    expect(replaceLinksWithHtml(escapeHtml(text))).toBe(html)
   })
 
-  it('links the addresses of a text after its mentions were linked', () => {
-    const html = highlightAtUserNames('@Lin read www.quorvane.com/qa/1 &more', [lin])
+  it('links the addresses of a plain text after its mentions were linked', () => {
+    const html = formatContent('@Lin read www.quorvane.com/qa/1 &more', [lin])
     expect(replaceLinksWithHtml(html)).toBe(
       `${link('101', 'Lin')}read ${bare('www.quorvane.com/qa/1')} &amp;more`,
     )

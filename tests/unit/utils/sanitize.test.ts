@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import { renderMarkdown } from '@/components/md_viewer/markdown'
-import { highlightAtUserNames, replaceLinksWithHtml } from '@/utils/mention'
+import { formatContent } from '@/components/common_content_viewer/format_content'
+import { replaceLinksWithHtml } from '@/utils/mention'
 import { sanitizeHtml } from '@/utils/sanitize'
 
 const SITE = 'https://www.quorvane.com/'
@@ -87,10 +88,12 @@ describe('sanitizeHtml', () => {
   })
 })
 
-describe('mentions through the sanitiser', () => {
+// What the rich-text road of the content viewer puts into the page: the record's text as HTML,
+// its mentions linked, bare addresses linked, then the sanitiser.
+describe('content through the sanitiser', () => {
   it.each([
     [
-      'a user name that is markup',
+      'a user name that is markup stays text inside its link',
       '@<img src=x onerror=alert(1)> hi',
       [{ id: '5', userName: '<img src=x onerror=alert(1)>' }],
       '<a href="user://5">@&lt;img src=x onerror=alert(1)&gt;</a> hi',
@@ -102,13 +105,32 @@ describe('mentions through the sanitiser', () => {
       '<a href="user://6">@"&gt;&lt;svg onload=alert(1)&gt;</a> hi',
     ],
     [
-      'typed markup next to a mention',
-      '<iframe src=https://evil.example/></iframe> @Lin ok',
+      'typed markup next to a mention is read as HTML, what could run taken out',
+      '<b>粗</b><iframe src=https://evil.example/></iframe> @Lin ok<img src=x onerror=alert(1)>',
       [{ id: '7', userName: 'Lin' }],
-      '&lt;iframe src=<a href="https://evil.example/">https://evil.example/</a>&gt;&lt;/iframe&gt; <a href="user://7">@Lin</a> ok',
+      '<b>粗</b> <a href="user://7">@Lin</a> ok<img src="https://www.quorvane.com/x">',
+    ],
+    [
+      'stored HTML keeps its tags as markup',
+      '<p>统一用 <b>ref</b> 最省心</p>',
+      [],
+      '<p>统一用 <b>ref</b> 最省心</p>',
+    ],
+    [
+      'text without a tag reads as typed, its mention linked',
+      'a < b && c &lt; d @Tom&Jerry 1<2',
+      [{ id: '8', userName: 'Tom&Jerry' }],
+      'a &lt; b &amp;&amp; c &amp;lt; d <a href="user://8">@Tom&amp;Jerry</a> 1&lt;2',
+    ],
+    ['a "<" at the end of a plain text is kept', '见下 <b', [], '见下 &lt;b'],
+    [
+      'a mention link of the text itself keeps only a digits id',
+      '<a href="user://1&quot; onclick=&quot;alert(1)">@fake</a> <a href="user://3">@ok</a>',
+      [],
+      '<a>@fake</a> <a href="user://3">@ok</a>',
     ],
   ])('%s', (_case, text, users, output) => {
-    const html = replaceLinksWithHtml(highlightAtUserNames(text, users))
+    const html = replaceLinksWithHtml(formatContent(text, users))
     expect(sanitizeHtml(html, { base: SITE })).toBe(output)
   })
 })

@@ -59,6 +59,23 @@ describe('business codes', () => {
         ['/no_permission', { message: MESSAGE, showButton: false }],
       ],
     ],
+    // On the main page every such code opens its page over it.
+    ...([40200, 40102].map((code) => [
+      code,
+      ['/'],
+      [
+        ['/', undefined],
+        ['/no_permission', { message: MESSAGE, showButton: true }],
+      ],
+    ]) as [number, string[], unknown[][]][]),
+    [
+      40601,
+      ['/'],
+      [
+        ['/', undefined],
+        ['/no_permission', { message: MESSAGE, showButton: false }],
+      ],
+    ],
     [
       40400,
       ['/'],
@@ -109,15 +126,23 @@ describe('business codes', () => {
     expect(toast.showPlainToast).not.toHaveBeenCalled()
   })
 
-  it.each([
-    ['any other code', { code: 50001, message: MARKUP }, MARKUP],
-    ['an empty message', { code: 40000 }, ''],
-  ])('should show the message of %s as a plain text toast and stay', async (_name, query, text) => {
+  it('should show the message of any other code as a plain text toast and stay', async () => {
     const { api } = await newRun(standin)
     void navigator.open('/')
-    const answer = await api.code(query)
-    expect(answer.code).toBe(query.code)
-    expect(toast.showPlainToast).toHaveBeenCalledExactlyOnceWith(text)
+    const answer = await api.code({ code: 50001, message: MARKUP })
+    expect(answer.code).toBe(50001)
+    expect(toast.showPlainToast).toHaveBeenCalledExactlyOnceWith(MARKUP)
+    expect(stack()).toEqual([['/', undefined]])
+  })
+
+  it.each([
+    ['no message', { code: 40000 }],
+    ['an empty message', { code: 50001, message: '' }],
+  ])('should show no toast for an error code with %s', async (_name, query) => {
+    const { api } = await newRun(standin)
+    void navigator.open('/')
+    expect((await api.code(query)).code).toBe(query.code)
+    expect(toast.showPlainToast).not.toHaveBeenCalled()
     expect(stack()).toEqual([['/', undefined]])
   })
 
@@ -167,5 +192,63 @@ describe('code 40100', () => {
     }
     expect(stack().map(([name]) => name)).toEqual(['/', '/login'])
     expect(log.records.map((r) => (r.error as Error).message ?? r.error)).toContain('storage gone')
+  })
+})
+
+describe('an answer that comes after the page that asked was left or covered', () => {
+  const CODE = '/http_test/code'
+
+  /** Sends a code from the page on top and answers it once `meanwhile` has changed the pages. */
+  async function lateAnswer(query: { code: number; message: string }, meanwhile: () => void) {
+    const { api } = await newRun(standin)
+    await standin.control.hold(CODE)
+    const answer = api.code(query)
+    await vi.waitFor(async () => {
+      expect((await standin.control.log()).some((e) => e.path === CODE)).toBe(true)
+    })
+    meanwhile()
+    const log = captureLog()
+    try {
+      expect(await standin.control.release(CODE)).toBe(1)
+      expect((await answer).code).toBe(query.code)
+    } finally {
+      log.restore()
+    }
+    return log.records
+  }
+
+  it.each([
+    [40400, ['/', '/post/1'], () => navigator.back(), ['/']],
+    [40200, ['/', '/post/1'], () => navigator.back(), ['/']],
+    [40601, ['/'], () => void navigator.open('/qa'), ['/', '/qa']],
+    [40102, ['/', '/post/1'], () => void navigator.replace('/qa'), ['/', '/qa']],
+  ])('code %i sent from %j opens nothing and is logged', async (code, start, meanwhile, pages) => {
+    for (const name of start) void navigator.open(name)
+    const records = await lateAnswer({ code, message: '无权限' }, meanwhile)
+    expect(stack().map(([name]) => name)).toEqual(pages)
+    expect(records.map((r) => [r.level, r.message.split(' - ')[1]])).toEqual([
+      [900, expect.stringContaining(`${code} ${CODE}`)],
+    ])
+  })
+
+  it('opens the page again once the page that asked is back on top', async () => {
+    void navigator.open('/')
+    await lateAnswer({ code: 40400, message: '不存在' }, () => {
+      void navigator.open('/qa')
+      navigator.back()
+    })
+    expect(stack()).toEqual([
+      ['/', undefined],
+      ['/notfound', '不存在'],
+    ])
+  })
+
+  it('code 40100 opens the login whichever page asked', async () => {
+    registerSessionEnder({ logoutUser: async () => undefined })
+    void navigator.open('/')
+    void navigator.open('/post/1')
+    const records = await lateAnswer({ code: 40100, message: '未登录' }, () => navigator.back())
+    expect(stack().map(([name]) => name)).toEqual(['/', '/login'])
+    expect(records.map((r) => r.error)).toEqual(['去登录页面true'])
   })
 })

@@ -11,6 +11,7 @@ import { Navigator } from '@/routes/navigator'
 import { routes, unknownRoute } from '@/routes/route_table'
 import { installNavigator } from '@/routes/use_page'
 import { toImageView } from '@/utils/router'
+import { setLogSink, type LogRecord } from '@/platform/log'
 
 const IMAGES = ['/p/1.png', '/p/2.png', '/p/3.png', '/p/4.png']
 const Below = defineComponent({ name: 'Below', render: () => null })
@@ -123,5 +124,19 @@ describe('toImageView', () => {
     await vi.waitFor(() => expect(navigator.current?.name).toBe('/image_preview'))
     expect(navigator.current?.props).toEqual({ images: IMAGES, imageUrl: first })
     expect(navigator.current).toMatchObject({ name: '/image_preview', backSwipe: true })
+  })
+
+  it('opens nothing over a page that came on top while the viewer loaded', async () => {
+    const logs: LogRecord[] = []
+    const previous = setLogSink({ write: (record) => logs.push(record) })
+    try {
+      toImageView(IMAGES)
+      void navigator.open('/qa')
+      await vi.waitFor(() => expect(logs.map((r) => r.message)).toHaveLength(1))
+    } finally {
+      setLogSink(previous)
+    }
+    expect(logs[0].message).toContain('不再打开')
+    expect(navigator.stack.value.map((e) => e.name)).toEqual(['/Below', '/qa'])
   })
 })
