@@ -5,7 +5,7 @@
 import { watch } from 'vue'
 import { APP_SCHEME, SITE_HOST } from '@/constants/settings'
 import { app } from '@/platform/app'
-import { RouteMatcher } from '@/routes/matcher'
+import { RouteMatcher, routePath } from '@/routes/matcher'
 import { routes } from '@/routes/route_table'
 import { hasNavigator, nav } from '@/routes/use_page'
 
@@ -36,6 +36,7 @@ const SHAREABLE = new Set([
 ])
 
 const matcher = new RouteMatcher(routes)
+const NAMED = new Set(routes.map((route) => route.name).filter((name) => !name.includes(':')))
 
 /** Whether a deep link may open this route name; names missing from the table land on not-found. */
 export function isShareableRoute(name: string): boolean {
@@ -48,6 +49,8 @@ export function isShareableRoute(name: string): boolean {
  * with ":id" takes its path parameter as {"id": id}, since the pages read the record's id there.
  */
 export function pathArguments(name: string): { id: string } | undefined {
+  // A route of its own name ("/user/self") is no record id, though ":id" matches it first.
+  if (NAMED.has(routePath(name).replace(/\/$/, ''))) return undefined
   const match = matcher.match(name)
   if (!match || !match.entry.name.split('/').includes(':id')) return undefined
   const id = match.params.id

@@ -100,6 +100,7 @@ describe('deep links to a route with ":id"', () => {
     [`vemk://${HOST}/qa`, undefined],
     [`vemk://${HOST}/course/12/section/34`, undefined],
     [`vemk://${HOST}/live`, undefined],
+    [`vemk://${HOST}/user/self`, undefined],
   ])('%s opens without arguments', async (link, args) => {
     void navigator.open('/')
     await started()
