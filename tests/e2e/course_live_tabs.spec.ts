@@ -82,11 +82,10 @@ test.describe('教程', () => {
     await standin.clearLog()
     await tab(page, '教程').click()
     const view = pageOf(page, '教程')
-    // The failed tag request is logged, and nothing else.
-    await expect.poll(() => consoleErrors.length).toBe(1)
-    expect(consoleErrors[0]).toContain('TagGroupModel')
-    consoleErrors.length = 0
     await expect(view.locator('.q-sort-fields__chip').last()).toHaveText('会员专属')
+    // A refused tag request reads as its envelope: the hook's toast, nothing logged.
+    await expect(page.locator('.van-toast', { hasText: '系统错误' })).toBeVisible()
+    expect(consoleErrors).toEqual([])
     await view.getByRole('tab', { name: '我正在学' }).click()
     await expect
       .poll(() => sent(CENTER))
