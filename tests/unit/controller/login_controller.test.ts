@@ -20,6 +20,7 @@ let standin: ReturnType<typeof app.standin>
 let auth: AuthService
 let messages: MessageController
 let top: string | undefined
+let topKey: number | undefined
 let review: ReviewAccount | null
 let toasts: string[]
 let errorToasts: string[]
@@ -31,6 +32,7 @@ let logs: LogRecord[]
 const deps: LoginControllerDeps = {
   api: () => Http.client,
   topRoute: () => top,
+  topKey: () => topKey,
   open: (name, args) => void opened.push({ name, args }),
   replaceAll: (name) => void replacedAll.push(name),
   toLoginView: () => void (loginViews += 1),
@@ -50,6 +52,7 @@ beforeEach(() => {
   hooks.journal.splice(0)
   delete hooks.settings['wechat.installed']
   top = '/login'
+  topKey = 1
   review = reviewAccount()
   toasts = []
   errorToasts = []
@@ -204,6 +207,22 @@ describe('the SMS request', () => {
     controller.changeSmsCaptcha('')
     expect(await controller.sendSmsCaptchaUsingPOST(body)).toBe(true)
     expect(opened).toEqual([{ name: '/login/code?resend=1', args: body }])
+  })
+
+  // A back while the request runs; the code page would open over the page below, or over any
+  // page once the login pages are all gone.
+  it.each([
+    ['another page is on top', () => void (topKey = 2)],
+    ['the login pages are gone', () => void registry.remove(LoginController)],
+  ])('opens nothing when the code is sent after %s', async (_, leave) => {
+    const controller = await ready()
+    await standin.control.hold('/user/login/sms/code/send')
+    const sending = controller.sendSmsCaptchaUsingPOST()
+    await vi.waitFor(async () => expect(await paths()).toContain('/user/login/sms/code/send'))
+    leave()
+    await standin.control.release('/user/login/sms/code/send')
+    expect(await sending).toBe(true)
+    expect([toasts, errorToasts, opened]).toEqual([[], [], []])
   })
 
   it('a wrong answer: a new picture, the answer kept, the service message in red', async () => {
