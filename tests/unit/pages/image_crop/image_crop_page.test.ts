@@ -11,7 +11,7 @@ import { installNavigator, PAGE_ENTRY } from '@/routes/use_page'
 import * as toast from '@/utils/toast'
 
 const hooks = testHooks!
-const Root = defineComponent({ name: 'Root', render: () => null })
+const Root = { name: 'Root', render: () => null }
 const Below = defineComponent({ name: 'Below', render: () => null })
 let navigator: Navigator
 let toasts: string[]
