@@ -108,6 +108,7 @@ export class LoginController {
   private pendingAuthState: string | null = null
   private closed = false
   private codePages = 0
+  private captchaAsks = 0
 
   constructor(
     private readonly deps: LoginControllerDeps = loginDeps,
@@ -149,8 +150,11 @@ export class LoginController {
   }
 
   async getSmsCaptchaUsingGET(): Promise<void> {
+    // The service keeps only the newest question: an older picture answering late is not shown.
+    const asked = ++this.captchaAsks
     try {
       const answer = await this.deps.api().getSmsCaptchaUsingGET()
+      if (asked !== this.captchaAsks) return
       if (answer.code === 0) this.captchaImage.value = answer.data ?? ''
     } catch (error) {
       LogUtil.e(error)

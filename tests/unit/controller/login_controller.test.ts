@@ -146,6 +146,25 @@ describe('the start hook', () => {
   })
 })
 
+describe('the captcha picture', () => {
+  it('stays the newest question when an older one answers after it', async () => {
+    const answers: ((data: string) => void)[] = []
+    const getSmsCaptchaUsingGET = () =>
+      new Promise<{ code: number; message: string; data: string }>((resolve) =>
+        answers.push((data) => resolve({ code: 0, message: 'ok', data })),
+      )
+    const api = { getSmsCaptchaUsingGET } as unknown as ReturnType<LoginControllerDeps['api']>
+    const controller = new LoginController({ ...deps, api: () => api })
+    const first = controller.getSmsCaptchaUsingGET()
+    const second = controller.getSmsCaptchaUsingGET()
+    answers[1]!('第二张')
+    await second
+    answers[0]!('第一张')
+    await first
+    expect(controller.captchaImage.value).toBe('第二张')
+  })
+})
+
 describe('the SMS button', () => {
   const cases: [string, { checked: boolean; phone: string; captcha: string }, boolean][] = [
     ['11 characters, ticked, answered', { checked: true, phone: PHONE, captcha: '7' }, true],
