@@ -30,6 +30,8 @@ export interface LoginControllerDeps {
   >
   /** The route name of the page on top, or undefined before any page exists. */
   topRoute(): string | undefined
+  /** The key of the page on top, or undefined before any page exists. */
+  topKey(): number | undefined
   open(name: string, args?: unknown): void
   replaceAll(name: string): void
   toLoginView(): void
@@ -43,6 +45,7 @@ export interface LoginControllerDeps {
 export const loginDeps: LoginControllerDeps = {
   api: () => Http.client,
   topRoute: () => nav().current?.name,
+  topKey: () => nav().current?.key,
   open: (name, args) => void nav().open(name, args),
   replaceAll: (name) => void nav().replaceAll(name),
   toLoginView: () => toLoginView(),
@@ -105,6 +108,7 @@ export class LoginController {
   private pendingAuthState: string | null = null
   private closed = false
   private codePages = 0
+  private captchaAsks = 0
 
   constructor(
     private readonly deps: LoginControllerDeps = loginDeps,
@@ -146,8 +150,11 @@ export class LoginController {
   }
 
   async getSmsCaptchaUsingGET(): Promise<void> {
+    // The service keeps only the newest question: an older picture answering late is not shown.
+    const asked = ++this.captchaAsks
     try {
       const answer = await this.deps.api().getSmsCaptchaUsingGET()
+      if (asked !== this.captchaAsks) return
       if (answer.code === 0) this.captchaImage.value = answer.data ?? ''
     } catch (error) {
       LogUtil.e(error)
@@ -175,9 +182,15 @@ export class LoginController {
       return null
     }
     this.isSending.value = true
+    const asker = this.deps.topKey()
     try {
       const sent = body ?? { phone: this.phone.value, captcha: this.captcha.value }
       const answer = await this.deps.api().sendLoginSmsCodeUsingPOST(sent)
+      // The page that asked has gone: no code page over whatever is on top now.
+      if (this.closed || this.deps.topKey() !== asker) {
+        LogUtil.i('login SMS answer after its page left, dropped')
+        return answer.data ?? false
+      }
       if (answer.code === 0 && answer.data === true) {
         this.deps.toast('验证码已发送')
         this.openCodePage(sent)

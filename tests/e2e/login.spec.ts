@@ -190,6 +190,29 @@ test.describe('the phone login', () => {
     await expect(top(page).getByText('60 秒后可重新获取')).toBeVisible()
   })
 
+  test('a code sent after the phone login was left opens nothing over the page below', async ({
+    page,
+    device,
+  }) => {
+    await openLogin(page, device, '/login_phone')
+    await page.getByLabel('手机号').fill(PHONE)
+    await page.getByLabel('输入右侧计算结果').fill(await captchaAnswer())
+    await page.getByRole('checkbox').click()
+    await control('POST', '/hold', { path: '/user/login/sms/code/send' })
+    await page.getByRole('button', { name: '获取短信验证码' }).click()
+    await expect.poll(logPaths).toContain('/user/login/sms/code/send')
+    await device.run('nav.back')
+    await expect(pages(page)).toHaveCount(1)
+    const dropped = page.waitForEvent('console', (m) => m.text().includes('after its page left'))
+    expect(await control('POST', '/release', { path: '/user/login/sms/code/send' })).toEqual({
+      released: 1,
+    })
+    await dropped
+    await expect(pages(page)).toHaveCount(1)
+    await expect(top(page)).toHaveAttribute('data-route', '/')
+    await expect(toast(page, '验证码已发送')).toHaveCount(0)
+  })
+
   test('a scripted keyboard hides the WeChat row; closing it shows the row again', async ({
     page,
     device,

@@ -13,12 +13,18 @@ export interface SettingsDeps {
   api(): Pick<ApiService, 'userLogoutUsingPOST' | 'removeAccountUsingPOST'>
   replaceAll(name: string): void
   logoutUser(): Promise<void>
+  /** Who is logged in: the user's id ("" for a record without one), null while nobody is. */
+  loggedInAs(): string | null
 }
 
 const appDeps: SettingsDeps = {
   api: () => Http.client,
   replaceAll: (name) => void nav().replaceAll(name),
   logoutUser: () => registry.find(AuthService).logoutUser(),
+  loggedInAs: () => {
+    const auth = registry.find(AuthService)
+    return auth.isLogin.value ? (auth.user.value.id ?? '') : null
+  },
 }
 
 /** The rows the settings pages share, and the two ways a login ends there. */
@@ -37,24 +43,32 @@ export class SettingsUtils {
 
   /** Only an answer of true ends the login: the login page becomes the only page, then the state goes. */
   static async logout(deps: SettingsDeps = appDeps): Promise<void> {
+    const asker = deps.loggedInAs()
     try {
       const answer = await deps.api().userLogoutUsingPOST()
-      if (answer.data === true) await SettingsUtils.endLogin(deps)
+      if (answer.data === true) await SettingsUtils.endLogin(deps, asker)
     } catch (error) {
       LogUtil.e(error)
     }
   }
 
   static async removeAccount(deps: SettingsDeps = appDeps): Promise<void> {
+    const asker = deps.loggedInAs()
     try {
       const answer = await deps.api().removeAccountUsingPOST()
-      if (answer.code === 0 && answer.data === true) await SettingsUtils.endLogin(deps)
+      if (answer.code === 0 && answer.data === true) await SettingsUtils.endLogin(deps, asker)
     } catch (error) {
       LogUtil.e(error)
     }
   }
 
-  private static async endLogin(deps: SettingsDeps): Promise<void> {
+  // The login that asked may have ended meanwhile (a 40100, a second tap), and another user may
+  // have logged in since: that login is not ended by this answer.
+  private static async endLogin(deps: SettingsDeps, asker: string | null): Promise<void> {
+    if (deps.loggedInAs() !== asker) {
+      LogUtil.i('logout answer for a login that has already ended, dropped')
+      return
+    }
     deps.replaceAll('/login')
     await deps.logoutUser()
   }

@@ -1,11 +1,19 @@
 import { nav } from '@/routes/use_page'
 import { LogUtil } from '@/utils/log_util'
 
-/** Pushes the tag picker; `onSelect` gets the picked name as a list of one. */
+/**
+ * Pushes the tag picker; `onSelect` gets the picked name as a list of one. Its code may arrive
+ * after the asking page was left or covered (a second tap's picker among them): then nothing opens.
+ */
 export function openTagAddPage(onSelect: (names: string[]) => void): void {
+  const asker = nav().current?.key
   import('./TagAddPage.vue')
-    .then(({ default: TagAddPage }) =>
-      nav().push(TagAddPage, { onSelect }, { name: '/tag_add', transition: 'bottom' }),
-    )
+    .then(({ default: TagAddPage }) => {
+      if (nav().current?.key !== asker) {
+        LogUtil.i('tag picker arrived after its page was covered, not opened')
+        return
+      }
+      void nav().push(TagAddPage, { onSelect }, { name: '/tag_add', transition: 'bottom' })
+    })
     .catch((error: unknown) => LogUtil.e(error))
 }

@@ -20,6 +20,7 @@ let standin: ReturnType<typeof app.standin>
 let auth: AuthService
 let messages: MessageController
 let top: string | undefined
+let topKey: number | undefined
 let review: ReviewAccount | null
 let toasts: string[]
 let errorToasts: string[]
@@ -31,6 +32,7 @@ let logs: LogRecord[]
 const deps: LoginControllerDeps = {
   api: () => Http.client,
   topRoute: () => top,
+  topKey: () => topKey,
   open: (name, args) => void opened.push({ name, args }),
   replaceAll: (name) => void replacedAll.push(name),
   toLoginView: () => void (loginViews += 1),
@@ -50,6 +52,7 @@ beforeEach(() => {
   hooks.journal.splice(0)
   delete hooks.settings['wechat.installed']
   top = '/login'
+  topKey = 1
   review = reviewAccount()
   toasts = []
   errorToasts = []
@@ -143,6 +146,25 @@ describe('the start hook', () => {
   })
 })
 
+describe('the captcha picture', () => {
+  it('stays the newest question when an older one answers after it', async () => {
+    const answers: ((data: string) => void)[] = []
+    const getSmsCaptchaUsingGET = () =>
+      new Promise<{ code: number; message: string; data: string }>((resolve) =>
+        answers.push((data) => resolve({ code: 0, message: 'ok', data })),
+      )
+    const api = { getSmsCaptchaUsingGET } as unknown as ReturnType<LoginControllerDeps['api']>
+    const controller = new LoginController({ ...deps, api: () => api })
+    const first = controller.getSmsCaptchaUsingGET()
+    const second = controller.getSmsCaptchaUsingGET()
+    answers[1]!('第二张')
+    await second
+    answers[0]!('第一张')
+    await first
+    expect(controller.captchaImage.value).toBe('第二张')
+  })
+})
+
 describe('the SMS button', () => {
   const cases: [string, { checked: boolean; phone: string; captcha: string }, boolean][] = [
     ['11 characters, ticked, answered', { checked: true, phone: PHONE, captcha: '7' }, true],
@@ -204,6 +226,22 @@ describe('the SMS request', () => {
     controller.changeSmsCaptcha('')
     expect(await controller.sendSmsCaptchaUsingPOST(body)).toBe(true)
     expect(opened).toEqual([{ name: '/login/code?resend=1', args: body }])
+  })
+
+  // A back while the request runs; the code page would open over the page below, or over any
+  // page once the login pages are all gone.
+  it.each([
+    ['another page is on top', () => void (topKey = 2)],
+    ['the login pages are gone', () => void registry.remove(LoginController)],
+  ])('opens nothing when the code is sent after %s', async (_, leave) => {
+    const controller = await ready()
+    await standin.control.hold('/user/login/sms/code/send')
+    const sending = controller.sendSmsCaptchaUsingPOST()
+    await vi.waitFor(async () => expect(await paths()).toContain('/user/login/sms/code/send'))
+    leave()
+    await standin.control.release('/user/login/sms/code/send')
+    expect(await sending).toBe(true)
+    expect([toasts, errorToasts, opened]).toEqual([[], [], []])
   })
 
   it('a wrong answer: a new picture, the answer kept, the service message in red', async () => {

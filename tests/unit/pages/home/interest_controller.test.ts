@@ -117,4 +117,27 @@ describe('InterestController', () => {
     expect(service.sent).toEqual([{ interests: [], notInterests: [] }])
     expect(auth.interests.value).toEqual([])
   })
+
+  // A logout, or a logout and a login as another user, while the first save is on its way.
+  it.each([
+    [
+      'another user logged in',
+      (auth: AuthService) => auth.loginUser({ id: 'B', interests: ['Go'] }),
+    ],
+    [
+      'nobody logged in',
+      (auth: AuthService) => void ((auth.isLogin.value = false), (auth.user.value = {})),
+    ],
+  ])('after the login changed (%s): no state taken, no edit sent', async (_, change) => {
+    const { auth, service, controller } = setUp()
+    await auth.loginUser({ id: 'A', interests: ['前端'] })
+    const first = controller.addInterests(['算法'])
+    const second = controller.addInterests(['Java'])
+    await change(auth)
+    const after = [[...auth.interests.value], [...auth.notInterests.value]]
+    await service.answerNext()
+    expect(service.sent).toEqual([{ interests: ['算法'], notInterests: [] }])
+    expect([auth.interests.value, auth.notInterests.value]).toEqual(after)
+    await Promise.all([first, second])
+  })
 })

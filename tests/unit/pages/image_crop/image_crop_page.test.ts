@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import ImageCropPage, { type CropFile } from '@/pages/image_crop/ImageCropPage.vue'
@@ -7,10 +7,11 @@ import { temporaryFiles } from '@/platform/picker'
 import { testHooks } from '@/platform/testing'
 import { Navigator } from '@/routes/navigator'
 import { routes, unknownRoute } from '@/routes/route_table'
-import { installNavigator } from '@/routes/use_page'
+import { installNavigator, PAGE_ENTRY } from '@/routes/use_page'
 import * as toast from '@/utils/toast'
 
 const hooks = testHooks!
+const Root = { name: 'Root', render: () => null }
 const Below = defineComponent({ name: 'Below', render: () => null })
 let navigator: Navigator
 let toasts: string[]
@@ -18,6 +19,7 @@ let toasts: string[]
 beforeEach(() => {
   navigator = new Navigator(routes, unknownRoute)
   installNavigator(navigator)
+  void navigator.push(Root)
   void navigator.push(Below)
   toasts = []
   vi.spyOn(toast, 'showPlainToast').mockImplementation((message) => {
@@ -33,7 +35,8 @@ afterEach(() => {
 /** Pushes the crop page for the file, as the "从相册选择" row does, and shows it. */
 function crop(file: CropFile): Promise<CropFile | undefined> {
   const result = navigator.push<CropFile>(ImageCropPage, { file })
-  mount(ImageCropPage, { props: { file } })
+  const entry = navigator.current!
+  mount(ImageCropPage, { props: { file }, global: { provide: { [PAGE_ENTRY as symbol]: entry } } })
   return result
 }
 
@@ -60,7 +63,7 @@ describe('ImageCropPage', () => {
       ios: { title: '裁剪图片', doneButtonTitle: '完成', cancelButtonTitle: '取消' },
     })
     expect(toasts).toEqual([])
-    expect(navigator.stack.value.map((e) => e.name)).toEqual(['/Below'])
+    expect(navigator.stack.value.map((e) => e.name)).toEqual(['/Root', '/Below'])
   })
 
   it.each([
@@ -71,6 +74,32 @@ describe('ImageCropPage', () => {
     hooks.set('cropper.result', script)
     expect(await crop({ path })).toBeUndefined()
     expect(toasts).toEqual(shown)
-    expect(navigator.stack.value.map((e) => e.name)).toEqual(['/Below'])
+    expect(navigator.stack.value.map((e) => e.name)).toEqual(['/Root', '/Below'])
+  })
+
+  // The crop screen covers the page; a back there closes the crop page before the crop ends.
+  it.each([
+    ['a cropped file', 'keep'],
+    ['a failure', 'fail'],
+  ])('closes nothing else when %s comes after its page left', async (_, end) => {
+    const picked = await temporaryFiles.write('late.png', new Blob(['png'], { type: 'image/png' }))
+    hooks.set('cropper.result', 'keep')
+    // The cropper's read of the picture is held: the crop is still running.
+    let release!: () => void
+    const read = temporaryFiles.read.bind(temporaryFiles)
+    const held = vi.spyOn(temporaryFiles, 'read').mockImplementationOnce(
+      (path) =>
+        new Promise((resolve, reject) => {
+          release = () => (end === 'fail' ? reject(new Error('内存不足')) : resolve(read(path)))
+        }),
+    )
+    const result = crop({ path: picked.path })
+    await vi.waitFor(() => expect(held).toHaveBeenCalled())
+    navigator.back()
+    expect(await result).toBeUndefined()
+    release()
+    await flushPromises()
+    expect(navigator.stack.value.map((e) => e.name)).toEqual(['/Root', '/Below'])
+    expect(toasts).toEqual([])
   })
 })

@@ -79,21 +79,39 @@ export class InterestController {
     return this.running
   }
 
+  /** Who is logged in: the user's id ("" for a record without one), null while nobody is. */
+  private loggedInAs(): string | null {
+    const auth = this.authService
+    return auth.isLogin.value ? (auth.user.value.id ?? '') : null
+  }
+
+  // The lists are the user's who edited them: once another login (or none) has come, a late
+  // answer changes no login state and the edits made meanwhile are not sent for that one.
   private async saveUntilCurrent(interests: string[], notInterests: string[]): Promise<void> {
+    const editor = this.loggedInAs()
     let lists: [string[], string[]] = [interests, notInterests]
     for (;;) {
       this.editedMeanwhile = false
-      await this.save(...lists)
+      await this.save(editor, ...lists)
+      if (this.loggedInAs() !== editor) {
+        LogUtil.i('interest save answered after the login changed, nothing more sent')
+        return
+      }
       if (!this.editedMeanwhile) return
       lists = [[...this.interests.value], [...this.notInterests.value]]
     }
   }
 
-  private async save(interests: string[], notInterests: string[]): Promise<void> {
+  private async save(
+    editor: string | null,
+    interests: string[],
+    notInterests: string[],
+  ): Promise<void> {
     try {
       const answer = await this.deps.api().updateMyUsingPOST({ interests, notInterests })
       if (answer.code !== 0) return
       this.deps.afterFrame(() => {
+        if (this.loggedInAs() !== editor) return
         this.authService.interests.value = interests
         this.authService.notInterests.value = notInterests
       })

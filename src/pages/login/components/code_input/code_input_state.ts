@@ -25,6 +25,7 @@ export class CodeInputState {
   readonly timeCount = ref(RESEND_SECONDS)
   private timer: ReturnType<typeof setInterval> | null = null
   private pausedAt: number | null = null
+  private disposed = false
 
   constructor(
     private readonly codeLength: number,
@@ -63,7 +64,8 @@ export class CodeInputState {
     } catch {
       sent = false
     }
-    if (sent !== true) return
+    // The page may have gone while the service answered: no countdown for it.
+    if (sent !== true || this.disposed) return
     this.canResend.value = false
     this.startTimer()
   }
@@ -86,6 +88,7 @@ export class CodeInputState {
   }
 
   dispose(): void {
+    this.disposed = true
     this.cancelTimer()
   }
 

@@ -125,4 +125,18 @@ describe('the code input', () => {
     state.dispose()
     expect(vi.getTimerCount()).toBe(0)
   })
+
+  // A resend answered after the code page was closed.
+  it('starts no countdown when a resend answers after it was disposed', async () => {
+    let answer!: (sent: boolean) => void
+    const { state } = stateWith(() => new Promise((resolve) => (answer = resolve)))
+    state.startTimer()
+    vi.advanceTimersByTime(60_000)
+    const resending = state.resend()
+    state.dispose()
+    answer(true)
+    await resending
+    expect(vi.getTimerCount()).toBe(0)
+    expect(state.canResend.value).toBe(true)
+  })
 })
