@@ -1,5 +1,6 @@
-import { inject, onUnmounted, type InjectionKey } from 'vue'
-import type { BackHandler, Navigator, PageEntry } from './navigator'
+import { inject, onUnmounted, type Component, type InjectionKey } from 'vue'
+import { LogUtil } from '@/utils/log_util'
+import type { BackHandler, Navigator, PageEntry, PushOptions } from './navigator'
 
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page-entry')
 
@@ -34,6 +35,37 @@ export function usePage(): PageEntry {
 export function useClosePage(): (result?: unknown) => boolean {
   const entry = usePage()
   return (result) => nav().removeByKey(entry.key, result)
+}
+
+/**
+ * Loads a page or sheet whose code comes on its first use and opens it with `open`, for the page on
+ * top when asked: when that page was left or covered while the code came (a second tap's page
+ * among them), nothing opens. The check and the opening run in one step, so two taps open one.
+ */
+export async function openForAsker<C, R>(
+  load: () => Promise<{ default: C }>,
+  what: string,
+  open: (loaded: C) => R,
+): Promise<R | undefined> {
+  const asker = hasNavigator() ? nav().current?.key : undefined
+  const { default: loaded } = await load()
+  if (hasNavigator() && nav().current?.key !== asker) {
+    LogUtil.i(`${what} arrived after its page was covered or left, not opened`)
+    return undefined
+  }
+  return open(loaded)
+}
+
+/** Pushes a page whose code comes on its first use, over the page that asked only. */
+export async function pushLoaded<T = unknown>(
+  load: () => Promise<{ default: Component }>,
+  props: Record<string, unknown>,
+  options: PushOptions & { name: string },
+): Promise<T | undefined> {
+  const opened = await openForAsker(load, options.name, (page) =>
+    nav().push<T>(page, props, options),
+  )
+  return opened
 }
 
 /** The route arguments as a map; anything else reads as an empty map. */

@@ -4,7 +4,7 @@
  * system browser.
  */
 import { urlOpener } from '@/platform/url_opener'
-import { hasNavigator, nav } from '@/routes/use_page'
+import { nav, pushLoaded } from '@/routes/use_page'
 import { classifyLink } from './link'
 import { LogUtil } from './log_util'
 
@@ -73,19 +73,10 @@ export function toLoginView(): void {
 export function toImageView(imageUrls: string[], { imageUrl }: { imageUrl?: string } = {}): void {
   const images = [...imageUrls]
   const first = imageUrl ?? images[0]
-  const asker = hasNavigator() ? nav().current?.key : undefined
-  import('@/pages/image_preview/ImagePreview.vue')
-    .then(({ default: ImagePreview }) => {
-      // The viewer loads on its first use: a page that left or was covered meanwhile gets none.
-      if (nav().current?.key !== asker) {
-        LogUtil.d('图片查看页加载完成时页面已变，不再打开')
-        return
-      }
-      void nav().push(
-        ImagePreview,
-        { images, imageUrl: first },
-        { name: '/image_preview', transition: 'zoom', duration: 150 },
-      )
-    })
-    .catch((error: unknown) => LogUtil.e(error))
+  // The viewer loads on its first use: a page that left or was covered meanwhile gets none.
+  pushLoaded(
+    () => import('@/pages/image_preview/ImagePreview.vue'),
+    { images, imageUrl: first },
+    { name: '/image_preview', transition: 'zoom', duration: 150 },
+  ).catch((error: unknown) => LogUtil.e(error))
 }

@@ -1,7 +1,7 @@
 import { temporaryName, useLoadAssets, type ImageAsset } from '@/common/use_load_assets'
 import type { CropFile } from '@/pages/image_crop/ImageCropPage.vue'
 import { temporaryFiles } from '@/platform/picker'
-import { nav } from '@/routes/use_page'
+import { nav, pushLoaded } from '@/routes/use_page'
 import { LogUtil } from '@/utils/log_util'
 import { PermissionManager } from '@/utils/permission'
 import { showPermissionToast } from '@/utils/toast'
@@ -28,10 +28,15 @@ async function cropFirst(assets: ImageAsset[], onSelect: (file: CropFile) => voi
   const [asset] = assets
   if (!asset) return
   try {
+    // The crop page opens only over the page that asked for it, however long the file takes.
+    const asker = nav().current?.key
     const file = await temporaryFiles.write(temporaryName(asset, 1), await asset.bytes())
-    const { default: ImageCropPage } = await import('@/pages/image_crop/ImageCropPage.vue')
-    const cropped = await nav().push<CropFile>(
-      ImageCropPage,
+    if (nav().current?.key !== asker) {
+      LogUtil.i('picture kept after its page was covered or left, no crop page opened')
+      return
+    }
+    const cropped = await pushLoaded<CropFile>(
+      () => import('@/pages/image_crop/ImageCropPage.vue'),
       { file: { path: file.path } },
       { name: '/image_crop' },
     )

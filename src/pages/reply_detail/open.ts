@@ -1,5 +1,5 @@
 import type { CommentedRecord } from '@/components/comment_list/author_rule'
-import { nav } from '@/routes/use_page'
+import { pushLoaded } from '@/routes/use_page'
 import { LogUtil } from '@/utils/log_util'
 
 export interface ReplyDetailInputs {
@@ -9,11 +9,12 @@ export interface ReplyDetailInputs {
   originPost?: CommentedRecord | null
 }
 
-/** Pushes the replies of one comment as a page of its own. */
+/**
+ * Pushes the replies of one comment as a page of its own, over the page that asked only (its code
+ * may come after that page was left or covered).
+ */
 export function openReplyDetail(inputs: ReplyDetailInputs): void {
-  import('./ReplyDetail.vue')
-    .then(({ default: ReplyDetail }) =>
-      nav().push(ReplyDetail, { ...inputs }, { name: '/reply_detail' }),
-    )
-    .catch((error: unknown) => LogUtil.e(error))
+  pushLoaded(() => import('./ReplyDetail.vue'), { ...inputs }, { name: '/reply_detail' }).catch(
+    (error: unknown) => LogUtil.e(error),
+  )
 }

@@ -1,4 +1,4 @@
-import { nav } from '@/routes/use_page'
+import { pushLoaded } from '@/routes/use_page'
 import { LogUtil } from '@/utils/log_util'
 
 /**
@@ -6,14 +6,9 @@ import { LogUtil } from '@/utils/log_util'
  * after the asking page was left or covered (a second tap's picker among them): then nothing opens.
  */
 export function openTagAddPage(onSelect: (names: string[]) => void): void {
-  const asker = nav().current?.key
-  import('./TagAddPage.vue')
-    .then(({ default: TagAddPage }) => {
-      if (nav().current?.key !== asker) {
-        LogUtil.i('tag picker arrived after its page was covered, not opened')
-        return
-      }
-      void nav().push(TagAddPage, { onSelect }, { name: '/tag_add', transition: 'bottom' })
-    })
-    .catch((error: unknown) => LogUtil.e(error))
+  pushLoaded(
+    () => import('./TagAddPage.vue'),
+    { onSelect },
+    { name: '/tag_add', transition: 'bottom' },
+  ).catch((error: unknown) => LogUtil.e(error))
 }

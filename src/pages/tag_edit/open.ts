@@ -1,5 +1,5 @@
 import type { CommonModel } from '@/api/models/common_model/common_model'
-import { nav } from '@/routes/use_page'
+import { pushLoaded } from '@/routes/use_page'
 import { LogUtil } from '@/utils/log_util'
 import type { TagFetcher } from './controller'
 
@@ -10,9 +10,9 @@ import type { TagFetcher } from './controller'
 export async function openTagEditPage(model: CommonModel, fetcher?: TagFetcher): Promise<string[]> {
   let accepted = (model.tags ?? []).map((tag) => tag ?? '')
   try {
-    const { default: TagEditPage } = await import('./TagEditPage.vue')
-    await nav().push(
-      TagEditPage,
+    // Over the page that asked only: its code may come after that page was left or covered.
+    await pushLoaded(
+      () => import('./TagEditPage.vue'),
       { model, fetcher, onAccepted: (tags: string[]) => (accepted = tags) },
       { name: '/tag_edit', transition: 'bottom' },
     )

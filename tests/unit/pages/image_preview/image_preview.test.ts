@@ -136,7 +136,7 @@ describe('toImageView', () => {
     } finally {
       setLogSink(previous)
     }
-    expect(logs[0].message).toContain('不再打开')
+    expect(logs[0].message).toContain('not opened')
     expect(navigator.stack.value.map((e) => e.name)).toEqual(['/Below', '/qa'])
   })
 })
