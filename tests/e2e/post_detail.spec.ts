@@ -69,6 +69,8 @@ test.describe('post detail page', () => {
         sortField: 'recommendTime',
       },
     })
+    // The main page has cards of its own: the preview must be on top before one is tapped.
+    await expect(top(page)).toHaveAttribute('data-route', '/cards_test')
     const card = top(page).locator('.q-post-card').first()
     await card.locator('.q-card-actions .q-count-button').nth(1).click()
     await expect(top(page)).toHaveAttribute('data-route', /^\/post\/\d{19}$/)
