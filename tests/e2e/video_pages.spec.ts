@@ -507,6 +507,14 @@ test.describe('the course video page', () => {
     // back (10 px a second); the play button is not toggled by the lift.
     const seeks = async () =>
       (await device.journal('video_player.vod', 'seek')).map((c) => Number(c.args[0]))
+    // A drag seeks from the position the kit last reported, which its label shows in whole
+    // seconds and which may trail the element on a loaded machine.
+    const shown = async () => {
+      await showBars()
+      return (await view.locator('[data-kit="position"]').innerText())
+        .split(':')
+        .reduce((total, part) => total * 60 + Number(part), 0)
+    }
     for (const [selector, dx] of [
       ['[data-kit="bottom-play"]', 60],
       ['[data-kit="duration"]', -40],
@@ -514,13 +522,15 @@ test.describe('the course video page', () => {
       await showBars()
       const [x, y] = await centreOf(selector)
       const asked = (await seeks()).length
-      const before = (await element(page)).currentTime
+      const before = await shown()
       await finger.drag([x, y], [x + dx, y], 10)
       await expect.poll(async () => (await seeks()).length).toBeGreaterThan(asked)
       const last = (await seeks()).at(-1)!
       expect(last - before).toBeGreaterThan(dx / 10 - 1)
-      expect(last - before).toBeLessThan(dx / 10 + 1)
+      expect(last - before).toBeLessThan(dx / 10 + 2)
       await expect.poll(async () => (await element(page)).paused).toBe(false)
+      // The next drag starts from this seek once the kit has reported it.
+      await expect.poll(shown).toBeGreaterThanOrEqual(Math.floor(last))
     }
 
     // A long press on the position label plays at 3.0 while held, and leaves play on.
