@@ -10,7 +10,7 @@ import { WXSdkController, type WeChatResponseSubscriber } from '@/controller/wx_
 import { UserController } from '@/pages/user/user_controller'
 import type { WeChatResponse } from '@/platform/wechat'
 import { routePath } from '@/routes/matcher'
-import { nav } from '@/routes/use_page'
+import { nav, pageOnTop } from '@/routes/use_page'
 import { AuthService } from '@/services/auth_service'
 import { LogUtil } from '@/utils/log_util'
 import { toLoginView } from '@/utils/router'
@@ -45,7 +45,7 @@ export interface LoginControllerDeps {
 export const loginDeps: LoginControllerDeps = {
   api: () => Http.client,
   topRoute: () => nav().current?.name,
-  topKey: () => nav().current?.key,
+  topKey: pageOnTop,
   open: (name, args) => void nav().open(name, args),
   replaceAll: (name) => void nav().replaceAll(name),
   toLoginView: () => toLoginView(),

@@ -20,6 +20,11 @@ export function hasNavigator(): boolean {
   return navigator !== null
 }
 
+/** The key of the page on top now; none before the navigator runs or while no page is open. */
+export function pageOnTop(): number | undefined {
+  return navigator?.current?.key
+}
+
 /** The route entry of the page this component is part of. */
 export function usePage(): PageEntry {
   const entry = inject(PAGE_ENTRY)
@@ -47,9 +52,9 @@ export async function openForAsker<C, R>(
   what: string,
   open: (loaded: C) => R,
 ): Promise<R | undefined> {
-  const asker = hasNavigator() ? nav().current?.key : undefined
+  const asker = pageOnTop()
   const { default: loaded } = await load()
-  if (hasNavigator() && nav().current?.key !== asker) {
+  if (pageOnTop() !== asker) {
     LogUtil.i(`${what} arrived after its page was covered or left, not opened`)
     return undefined
   }

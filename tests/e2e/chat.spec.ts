@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test'
 import { textContrast } from './contrast'
-import { CONSENT, Device, expect, startAt, test } from './fixtures'
+import { CONSENT, Device, expect, forgiveLogged, startAt, test } from './fixtures'
 import { pagesStand, sent, sentOwn, standin, top } from './list_host'
 import { SEED_USER_IDS as U } from './list_seeds'
 
@@ -525,9 +525,7 @@ test.describe('private chat', () => {
     await type(page, '新用户你好')
     await expect(bubbles(page, '新用户你好')).toHaveCount(1)
     // The refused history page logged the trip to the login.
-    for (let i = consoleErrors.length - 1; i >= 0; i -= 1) {
-      if (consoleErrors[i].includes('去登录页面')) consoleErrors.splice(i, 1)
-    }
+    forgiveLogged(consoleErrors, (line) => line.includes('去登录页面'))
   })
 
   test('messages sent while the line is down and reached by scrolling up are read at the service: no badge', async ({
@@ -580,9 +578,7 @@ test.describe('private chat', () => {
     expect(b.errors).toEqual([])
     await b.page.context().close()
     // The browser reports each refused handshake itself.
-    for (let i = consoleErrors.length - 1; i >= 0; i -= 1) {
-      if (consoleErrors[i].includes('Unexpected response code: 503')) consoleErrors.splice(i, 1)
-    }
+    forgiveLogged(consoleErrors, (line) => line.includes('Unexpected response code: 503'))
   })
 
   test('the other user deletes shown messages: scrolling up still shows every message left, once and in order', async ({
@@ -704,8 +700,6 @@ test.describe('private chat', () => {
     expect(await device.run('playerView.pages')).toEqual(['/'])
     await page.waitForTimeout(300)
     expect(await sent('/private_chat/contact/list/page')).toEqual([])
-    for (let i = consoleErrors.length - 1; i >= 0; i -= 1) {
-      if (consoleErrors[i].includes('去登录页面')) consoleErrors.splice(i, 1)
-    }
+    forgiveLogged(consoleErrors, (line) => line.includes('去登录页面'))
   })
 })

@@ -157,5 +157,10 @@ export async function startAt(page: Page, device: Device, address = '/'): Promis
 export async function expectFailedPicture(errors: string[], src: string): Promise<void> {
   const line = (e: string) => e.endsWith(`Error loading image: error ${src}`)
   await expect.poll(() => errors.some(line), { message: `"${src}" failed` }).toBe(true)
-  for (let i = errors.length - 1; i >= 0; i -= 1) if (line(errors[i])) errors.splice(i, 1)
+  forgiveLogged(errors, line)
+}
+
+/** Takes the console lines a test expects out of its errors, so that only the others fail it. */
+export function forgiveLogged(errors: string[], expected: (line: string) => boolean): void {
+  for (let i = errors.length - 1; i >= 0; i -= 1) if (expected(errors[i])) errors.splice(i, 1)
 }

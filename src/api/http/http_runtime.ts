@@ -1,6 +1,7 @@
 import axios, { type AxiosAdapter, type AxiosInstance } from 'axios'
 import { RequestHandler } from '@/api/interceptors/request_handler'
-import { pageOnTop, ResponseHandler } from '@/api/interceptors/response_handler'
+import { ResponseHandler } from '@/api/interceptors/response_handler'
+import { pageOnTop } from '@/routes/use_page'
 import type { ApiService } from '@/api/service/api_service'
 import {
   bindEndpoints,

@@ -23,11 +23,6 @@ function messageOf(value: unknown): string {
   return ''
 }
 
-/** The key of the page on top now; none before the navigator runs or while no page is open. */
-export function pageOnTop(): number | undefined {
-  return hasNavigator() ? nav().current?.key : undefined
-}
-
 /**
  * The response hook: acts on the business code of every answer of status 200 to 299 before the
  * caller resumes. The caller still gets the envelope whatever its code; errors pass untouched.

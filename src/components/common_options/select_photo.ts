@@ -1,7 +1,7 @@
 import { temporaryName, useLoadAssets, type ImageAsset } from '@/common/use_load_assets'
 import type { CropFile } from '@/pages/image_crop/ImageCropPage.vue'
 import { temporaryFiles } from '@/platform/picker'
-import { nav, pushLoaded } from '@/routes/use_page'
+import { pageOnTop, pushLoaded } from '@/routes/use_page'
 import { LogUtil } from '@/utils/log_util'
 import { PermissionManager } from '@/utils/permission'
 import { showPermissionToast } from '@/utils/toast'
@@ -29,9 +29,9 @@ async function cropFirst(assets: ImageAsset[], onSelect: (file: CropFile) => voi
   if (!asset) return
   try {
     // The crop page opens only over the page that asked for it, however long the file takes.
-    const asker = nav().current?.key
+    const asker = pageOnTop()
     const file = await temporaryFiles.write(temporaryName(asset, 1), await asset.bytes())
-    if (nav().current?.key !== asker) {
+    if (pageOnTop() !== asker) {
       LogUtil.i('picture kept after its page was covered or left, no crop page opened')
       return
     }
